@@ -1,0 +1,87 @@
+// Every endpoint module of the substitute back end has this shape: its tables, its part of the
+// demo seed and its routes. Modules in routes/ are found and composed by the app.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
+
+export const APP = '/heyue-app/';
+export const MANAGE = '/heyue-manage/';
+
+export interface UserRow {
+  user_id: number;
+  username: string;
+  name: string;
+  mobile: string | null;
+  email: string | null;
+  user_no: string | null;
+  dept_id: number | null;
+  insur_dept_id: number | null;
+  recommend_id: number | null;
+  sales_title: string | null;
+  permission: string;
+  life_freeze_day: number | null;
+  insur_freeze_day: number | null;
+  head_img: string | null;
+  create_time: string;
+}
+
+export interface Ctx {
+  db: Database;
+  sessionTtlSeconds: number;
+  /** Milliseconds since the epoch; tests may move it. */
+  now(): number;
+}
+
+export interface SeedCtx {
+  db: Database;
+  /** Today in local time, "YYYY-MM-DD", the day the seed was made; seeded dates are relative to it. */
+  today: Date;
+  rand: () => number;
+}
+
+export interface AppModule {
+  name: string;
+  /** Runs after the core tables exist; CREATE TABLE IF NOT EXISTS statements. */
+  schema?: string;
+  /** Fills the module's tables on the first start; runs inside the seed transaction, after the core seed. */
+  seed?: (ctx: SeedCtx) => void;
+  routes: (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
+}
+
+export function defineModule(m: AppModule): AppModule {
+  return m;
+}
+
+/** A refusal: reaches the agent as code 500 with this message. */
+export class Refusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export function refuse(msg: string): never {
+  throw new Refusal(msg);
+}
+
+export function ok(payload: Record<string, unknown> = {}): Record<string, unknown> {
+  return { code: 0, msg: 'success', ...payload };
+}
+
+/** The logged-in agent of a request (routes that are not public only). */
+export function userOf(req: FastifyRequest): UserRow {
+  const u = (req as FastifyRequest & { user?: UserRow }).user;
+  if (!u) throw new Refusal('未登录');
+  return u;
+}
+
+/** The raw text of a form-encoded body (for callers that send a bare value as the body). */
+export function rawBodyOf(req: FastifyRequest): string {
+  return (req as FastifyRequest & { rawBody?: string }).rawBody ?? '';
+}
+
+/** Parameters of a request: query string for GET, body for POST (form or JSON). */
+export function params(req: FastifyRequest): Record<string, any> {
+  const q = (req.query || {}) as Record<string, unknown>;
+  const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+  return { ...q, ...b };
+}

@@ -1,0 +1,73 @@
+// sys: login, logout and the agent's own record.
+import { newToken, tokenDigest, verifyPassword } from '../auth';
+import { APP, defineModule, ok, refuse, userOf, type UserRow } from '../module';
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password'],
+    properties: {
+      username: { type: 'string', maxLength: 64 },
+      password: { type: 'string', maxLength: 128 },
+      unitCode: { type: 'string', maxLength: 8 },
+    },
+  },
+};
+
+export default defineModule({
+  name: 'sys',
+  routes(app, { db, now, sessionTtlSeconds }) {
+    const byAccount = db.prepare('SELECT * FROM sys_user WHERE username = ? OR mobile = ?');
+    const addSession = db.prepare('INSERT INTO session (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
+    const dropExpired = db.prepare('DELETE FROM session WHERE expires_at <= ?');
+    const dropSession = db.prepare('DELETE FROM session WHERE token_hash = ?');
+    const deptName = db.prepare('SELECT name FROM dept WHERE dept_id = ?');
+
+    app.post(APP + 'sys/user/login', { schema: loginSchema, config: { public: true } }, async (req) => {
+      const { username, password } = req.body as { username: string; password: string };
+      const user = byAccount.get(username, username) as (UserRow & { password_hash: string; status: number }) | undefined;
+      if (!user) refuse('账号不存在');
+      if (!verifyPassword(password, user.password_hash)) refuse('账号或密码错误');
+      if (user.status !== 1) refuse('账号已停用，请联系管理人员');
+      const token = newToken();
+      dropExpired.run(now());
+      addSession.run(tokenDigest(token), user.user_id, now() + sessionTtlSeconds * 1000);
+      return ok({ satoken: token, userPermission: user.permission });
+    });
+
+    app.post(APP + 'sys/user/logout', async (req) => {
+      dropSession.run(tokenDigest(String(req.headers.satoken)));
+      return ok();
+    });
+
+    // Several screens read the agent's record from here: personal information, the grid
+    // editor's freeze warning, the lookup assistant.
+    app.post(APP + 'sys/user/info', async (req) => {
+      const u = userOf(req);
+      const name = (id: number | null) => (id ? ((deptName.get(id) as { name: string } | undefined)?.name ?? '') : '');
+      return ok({
+        user: publicUser(u),
+        lifeInsuranceUserDeptName: name(u.dept_id),
+        insuranceUsersDeptName: name(u.insur_dept_id),
+        ...(u.life_freeze_day != null ? { lifeFreezeDay: u.life_freeze_day } : {}),
+        ...(u.insur_freeze_day != null ? { insurFreezeDay: u.insur_freeze_day } : {}),
+      });
+    });
+  },
+});
+
+/** The agent's record as the app sees it: never the password digest. */
+export function publicUser(u: UserRow) {
+  return {
+    userId: u.user_id,
+    username: u.username,
+    name: u.name,
+    mobile: u.mobile ?? '',
+    email: u.email ?? '',
+    userNo: u.user_no ?? '',
+    deptId: u.dept_id,
+    salesTitle: u.sales_title ?? '',
+    headImg: u.head_img ?? '',
+    createTime: u.create_time,
+  };
+}

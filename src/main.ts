@@ -1,0 +1,20 @@
+// Start-up, in order: the login guard, the control kit, the app object, the shared operations;
+// then the launch decision.
+import './config/login';
+import 'vant/es/style/base.css';
+import './theme.css';
+import { createApp } from 'vue';
+import App from './App.vue';
+import { shared } from './common/shared';
+import { launch } from './launch';
+import { configureNavigator, installHistory } from './shell';
+import { ENTRY_PAGE, findPage } from './pages';
+
+configureNavigator({ lookup: (path) => findPage(path) && { path, tab: !!findPage(path)!.tab } });
+installHistory();
+
+const app = createApp(App);
+Object.assign(app.config.globalProperties, shared);
+app.mount('#app');
+
+launch(ENTRY_PAGE);

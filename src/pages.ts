@@ -1,0 +1,94 @@
+// The page table: every screen of the app, in order; the first row is the entry page.
+import type { Component } from 'vue';
+
+export type Bar = 'own' | 'grey' | 'green' | 'white';
+
+export interface PageRow {
+  route: string;
+  title: string;
+  root?: boolean;
+  tab?: boolean;
+  bar: Bar;
+  /** Distance from the bottom, in pixels, at which the reach-bottom event fires. */
+  reachBottom?: number;
+}
+
+export const ENTRY_PAGE = '/pages/login/login';
+export const DEFAULT_REACH_BOTTOM = 50;
+
+export const pageTable: PageRow[] = [
+  { route: '/pages/login/login', title: '梧桐汇', root: true, bar: 'grey' },
+  { route: '/pages/index/main', title: '梧桐汇', root: true, tab: true, bar: 'own' },
+  { route: '/pages/user/register', title: '注 册', bar: 'own' },
+  { route: '/pages/main/appsortmanage', title: '更多应用编辑', bar: 'own' },
+  { route: '/pages/main/weixin_news_content', title: '滚动资讯详情页', bar: 'own' },
+  { route: '/pages/main/wdsj', title: '我的数据', root: true, tab: true, bar: 'own' },
+  { route: '/pages/main/info', title: '我的主页', root: true, tab: true, bar: 'own' },
+  { route: '/pages/main/homePage/findPwd', title: '重置密码', bar: 'own' },
+  { route: '/pages/main/homePage/install', title: '设置', bar: 'own' },
+  { route: '/pages/main/homePage/qrcode', title: '二维码增员', bar: 'own' },
+  { route: '/pages/main/homePage/app_learn', title: '营销学习', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/homePage/weixin_news_search', title: '营销学习搜索', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/homePage/commissionSimplified', title: '佣金速算', bar: 'own' },
+  { route: '/pages/main/homePage/insuranceCompanyUserNo', title: '我的工号', bar: 'own' },
+  { route: '/pages/main/homePage/updateImg', title: '更换头像', bar: 'own' },
+  { route: '/pages/main/jqqd', title: '敬请期待页面', bar: 'own' },
+  { route: '/pages/index/index', title: '项目index页', bar: 'grey' },
+  { route: '/pages/main/poster', title: '海报页面', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/addPressInfo', title: '个性化设置', bar: 'own' },
+  { route: '/pages/main/setInfo', title: '个人信息', bar: 'own' },
+  { route: '/pages/main/helper/searchHelper', title: '禾助手', bar: 'green' },
+  { route: '/pages/main/helper/searchPayBank', title: '扣款银行查询', bar: 'green' },
+  { route: '/pages/main/helper/searchQuota', title: '体检额度查询', bar: 'green' },
+  { route: '/pages/main/helper/insurDataHelper', title: '理赔资料查询', bar: 'green' },
+  { route: '/pages/main/helper/InsurDataHelperContent', title: '理赔资料详情', bar: 'own' },
+  { route: '/pages/main/helper/searchSalary', title: '佣金比例查询', bar: 'green' },
+  { route: '/pages/main/helper/searchResult', title: '禾助手查询结果页', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/jumpLink', title: '资讯详情', bar: 'green' },
+  { route: '/pages/main/typeSee', title: '禾岳保险服务', bar: 'green' },
+  { route: '/pages/policymanage/index', title: '保单管理', bar: 'white' },
+  { route: '/pages/main/mydata/policyWarn', title: '保单提醒', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/custWarn', title: '客户提醒', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/commission', title: '佣金', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/policyInfo', title: '保单详情', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/lifeInsurancePolicy', title: '保单', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/team', title: '团队', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/target', title: '车险指标', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/cartarget/saleManTarget', title: '车险指标-机构负责人', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/cartarget/comprehensiveTarget', title: '车险指标-高管', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/lifetarget', title: '寿险指标', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/lifetarget/lifeSaleManTarget', title: '寿险指标-机构负责人', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/lifetarget/lifeComprehensiveTarget', title: '寿险指标-高管', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/carPolicy', title: '保单', bar: 'own', reachBottom: 150 },
+  { route: '/pages/main/mydata/addMember', title: '直接增员', bar: 'own', reachBottom: 150 },
+];
+
+export interface TabRow {
+  route: string;
+  text: string;
+  icon: string;
+}
+
+export const tabBar = {
+  color: '#7A7E83',
+  selectedColor: '#3cc51f',
+  backgroundColor: '#ffffff',
+  list: [
+    { route: '/pages/main/wdsj', text: '我的数据', icon: '/static/wdsj(1).jpg' },
+    { route: '/pages/index/main', text: '我的首页', icon: '/static/wdsy(1).jpg' },
+    { route: '/pages/main/info', text: '我的主页', icon: '/static/wdzy(1).png' },
+  ] as TabRow[],
+};
+
+// One lazily loaded chunk per screen; a screen's file path is its route.
+const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+
+export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return modules['.' + route + '.vue'];
+}
+
+const byRoute = new Map(pageTable.map((r) => [r.route, r]));
+
+export function findPage(route: string): PageRow | undefined {
+  return byRoute.get(route);
+}

@@ -1,0 +1,76 @@
+// The heavier feedback controls, loaded on first use so that the login screen stays small.
+import { createApp, h, ref } from 'vue';
+import { showDialog as vantDialog } from 'vant/es/dialog/function-call';
+import 'vant/es/dialog/style/index';
+import { showImagePreview } from 'vant/es/image-preview/function-call';
+import 'vant/es/image-preview/style/index';
+import { ActionSheet } from 'vant/es/action-sheet/index';
+import 'vant/es/action-sheet/style/index';
+import type { ModalOptions, ModalResult, PreviewOptions } from './feedback';
+
+export function showDialog(opts: ModalOptions): Promise<ModalResult> {
+  return vantDialog({
+    title: opts.title || undefined,
+    message: opts.content,
+    showCancelButton: opts.showCancel !== false,
+    confirmButtonText: opts.confirmText || '确定',
+    cancelButtonText: opts.cancelText || '取消',
+    confirmButtonColor: 'var(--app-green)',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  );
+}
+
+export function openActionSheet(itemList: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let settled = false;
+    const finish = (index: number) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      resolve(index);
+      setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 300);
+    };
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1);
+          },
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+export function openImagePreview(opts: PreviewOptions): void {
+  let instance: { close: () => void } | undefined;
+  instance = showImagePreview({
+    images: opts.urls,
+    startPosition: opts.current ?? 0,
+    closeable: true,
+    onLongPress: opts.longPressActions
+      ? () => {
+          const actions = opts.longPressActions!;
+          openActionSheet(actions.itemList).then((i) => {
+            if (i >= 0) actions.success(i);
+          });
+        }
+      : undefined,
+  }) as unknown as { close: () => void };
+  void instance;
+}

@@ -1,0 +1,98 @@
+// Feedback of the phone: toasts, one loading indicator, dialogs, action sheet, image preview.
+// The loading indicator and the toasts share one place: a toast replaces a showing indicator,
+// and hiding the indicator removes the indicator that is up, whoever opened it.
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call';
+import 'vant/es/toast/style/index';
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'success' | 'none' | 'loading' | 'error';
+  duration?: number;
+  mask?: boolean;
+}
+
+let showing: 'loading' | 'toast' | null = null;
+let generation = 0;
+
+export function showToast(opts: ToastOptions): void {
+  const mine = ++generation;
+  showing = 'toast';
+  const icon = opts.icon ?? 'success';
+  vantToast({
+    message: opts.title,
+    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    onClose: () => {
+      if (generation === mine) showing = null;
+    },
+  });
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const mine = ++generation;
+  showing = 'loading';
+  showLoadingToast({
+    message: opts.title ?? '加载中',
+    duration: 0,
+    forbidClick: !!opts.mask,
+    onClose: () => {
+      if (generation === mine) showing = null;
+    },
+  });
+}
+
+export function hideLoading(): void {
+  if (showing !== 'loading') return;
+  showing = null;
+  generation++;
+  closeToast();
+}
+
+export function hideToast(): void {
+  showing = null;
+  generation++;
+  closeToast();
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/** A modal dialog; resolves with which button was pressed. */
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./dialog');
+  return showDialog(opts);
+}
+
+/** An alert with a single confirm button. */
+export async function showAlert(content: string, title = ''): Promise<void> {
+  await showModal({ title, content, showCancel: false });
+}
+
+/** Resolves with the index of the chosen entry, or -1 when the sheet is dismissed. */
+export async function showActionSheet(itemList: string[]): Promise<number> {
+  const { openActionSheet } = await import('./dialog');
+  return openActionSheet(itemList);
+}
+
+export interface PreviewOptions {
+  urls: string[];
+  current?: number;
+  /** Entries offered on a long press, and what to do with the chosen one. */
+  longPressActions?: { itemList: string[]; success: (tapIndex: number) => void };
+}
+
+export async function previewImage(opts: PreviewOptions): Promise<void> {
+  const { openImagePreview } = await import('./dialog');
+  openImagePreview(opts);
+}

@@ -1,0 +1,89 @@
+// The phone's HTTP client: JSON replies, one time-out, query-string, form and JSON encodings.
+
+export const NETWORK_TIMEOUT_MS = 60000;
+
+export interface HttpOptions {
+  url: string;
+  method?: 'GET' | 'POST';
+  header?: Record<string, string>;
+  data?: unknown;
+  timeout?: number;
+}
+
+export interface HttpReply {
+  statusCode: number;
+  /** The body read as JSON; the raw text when it is not JSON. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+export interface HttpError {
+  errMsg: string;
+}
+
+function encodePairs(data: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue;
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text));
+  }
+  return parts.join('&');
+}
+
+export function queryString(data: unknown): string {
+  if (data === undefined || data === null || data === '') return '';
+  if (typeof data === 'string') return data;
+  if (typeof data === 'object') return encodePairs(data as Record<string, unknown>);
+  return String(data);
+}
+
+export function withQuery(url: string, data: unknown): string {
+  const qs = queryString(data);
+  if (!qs) return url;
+  return url + (url.includes('?') ? '&' : '?') + qs;
+}
+
+function isJsonType(header: Record<string, string>): boolean {
+  const ct = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] || '';
+  return /json/i.test(ct);
+}
+
+function bodyOf(data: unknown, header: Record<string, string>): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  return isJsonType(header) ? JSON.stringify(data) : queryString(data);
+}
+
+export async function request(opts: HttpOptions): Promise<HttpReply> {
+  const method = opts.method || 'GET';
+  const header = { ...(opts.header || {}) };
+  const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), opts.timeout ?? NETWORK_TIMEOUT_MS);
+  try {
+    const res = await fetch(url, {
+      method,
+      headers: header,
+      body: method === 'GET' ? undefined : bodyOf(opts.data, header),
+      signal: controller.signal,
+    });
+    const text = await res.text();
+    let data: unknown = text;
+    try {
+      data = text === '' ? '' : JSON.parse(text);
+    } catch {
+      /* not JSON: keep the text */
+    }
+    const replyHeader: Record<string, string> = {};
+    res.headers.forEach((v, k) => (replyHeader[k] = v));
+    return { statusCode: res.status, data, header: replyHeader };
+  } catch (e) {
+    const err: HttpError = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + ((e as Error)?.message || ''),
+    };
+    throw err;
+  } finally {
+    clearTimeout(timer);
+  }
+}

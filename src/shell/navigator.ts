@@ -1,0 +1,259 @@
+// The navigation stack of the phone shell: push, back by levels, re-launch and tab switch,
+// with interceptors on push and tab switch. Pages below the top stay alive.
+import { reactive, markRaw } from 'vue';
+import { parseRoute, resolveRoute } from './route';
+
+export interface PageEntry {
+  id: number;
+  /** The route as navigated, absolute: "/pages/main/setInfo?x=1". */
+  url: string;
+  path: string;
+  rawQuery: string;
+  query: Record<string, string>;
+  isTab: boolean;
+}
+
+export type Lifecycle = 'show' | 'hide' | 'unload' | 'reachBottom' | 'backPress';
+
+export interface PageListener {
+  (event: Lifecycle): boolean | void;
+}
+
+export interface NavArgs {
+  url: string;
+  animationType?: string;
+  animationDuration?: number;
+}
+
+/** An interceptor returns false to cancel the navigation. */
+export interface Interceptor {
+  invoke(args: NavArgs): boolean | void;
+}
+
+export interface PageDefinition {
+  path: string;
+  tab: boolean;
+}
+
+interface NavState {
+  stack: PageEntry[];
+  tabs: PageEntry[];
+}
+
+export const navState: NavState = reactive({ stack: [], tabs: [] }) as NavState;
+
+const listeners = new Map<number, PageListener>();
+const interceptors: Record<'navigateTo' | 'switchTab', Interceptor[]> = { navigateTo: [], switchTab: [] };
+let known: (path: string) => PageDefinition | undefined = () => undefined;
+let nextId = 1;
+let onTopChange: (entry: PageEntry | undefined) => void = () => {};
+
+export function configureNavigator(opts: {
+  lookup: (path: string) => PageDefinition | undefined;
+  onTopChange?: (entry: PageEntry | undefined) => void;
+}): void {
+  known = opts.lookup;
+  if (opts.onTopChange) onTopChange = opts.onTopChange;
+}
+
+export function addInterceptor(kind: 'navigateTo' | 'switchTab', interceptor: Interceptor): void {
+  interceptors[kind].push(interceptor);
+}
+
+export function removeInterceptors(): void {
+  interceptors.navigateTo = [];
+  interceptors.switchTab = [];
+}
+
+export function listenPage(id: number, listener: PageListener): void {
+  listeners.set(id, listener);
+}
+
+function emit(entry: PageEntry | undefined, event: Lifecycle): boolean {
+  if (!entry) return false;
+  return listeners.get(entry.id)?.(event) === true;
+}
+
+function unload(entry: PageEntry): void {
+  emit(entry, 'unload');
+  listeners.delete(entry.id);
+}
+
+export function topPage(): PageEntry | undefined {
+  return navState.stack[navState.stack.length - 1];
+}
+
+export function currentPages(): PageEntry[] {
+  return navState.stack.slice();
+}
+
+function makeEntry(url: string): PageEntry {
+  const r = parseRoute(url);
+  const def = known(r.path);
+  return markRaw({ id: nextId++, url, path: r.path, rawQuery: r.rawQuery, query: r.query, isTab: !!def?.tab });
+}
+
+function passes(kind: 'navigateTo' | 'switchTab', args: NavArgs): boolean {
+  for (const i of interceptors[kind]) {
+    if (i.invoke(args) === false) return false;
+  }
+  return true;
+}
+
+function settle(ok: boolean, what: string): Promise<void> {
+  return ok ? Promise.resolve() : Promise.reject({ errMsg: what + ':fail' });
+}
+
+function changedTop(previous: PageEntry | undefined): void {
+  const top = topPage();
+  if (top !== previous) {
+    if (previous && (navState.stack.includes(previous) || navState.tabs.includes(previous))) emit(previous, 'hide');
+    onTopChange(top);
+  }
+}
+
+export function navigateTo(args: NavArgs): Promise<void> {
+  const url = resolveRoute(args.url, topPage()?.path);
+  const resolved = { ...args, url };
+  if (!passes('navigateTo', { ...args })) return settle(false, 'navigateTo');
+  const path = parseRoute(url).path;
+  const def = known(path);
+  if (!def || def.tab) return settle(false, 'navigateTo');
+  const previous = topPage();
+  navState.stack.push(makeEntry(resolved.url));
+  history.push();
+  changedTop(previous);
+  return settle(true, 'navigateTo');
+}
+
+export function navigateBack(args: { delta?: number } = {}): Promise<void> {
+  return back(args.delta, false);
+}
+
+function back(delta: number | undefined, fromSystem: boolean): Promise<void> {
+  const n = Math.max(1, Math.floor(Number(delta) || 1));
+  const previous = topPage();
+  const keep = Math.max(1, navState.stack.length - n);
+  if (navState.stack.length <= 1) return settle(false, 'navigateBack');
+  const removed = navState.stack.splice(keep);
+  for (const e of removed.reverse()) {
+    if (!e.isTab) unload(e);
+  }
+  if (!fromSystem) history.back(removed.length);
+  changedTop(previous);
+  emit(topPage(), 'show');
+  return settle(true, 'navigateBack');
+}
+
+export function reLaunch(args: NavArgs): Promise<void> {
+  const url = resolveRoute(args.url, topPage()?.path);
+  const path = parseRoute(url).path;
+  if (!known(path)) return settle(false, 'reLaunch');
+  const previous = topPage();
+  const closing = [...navState.stack.filter((e) => !e.isTab), ...navState.tabs];
+  const entry = makeEntry(url);
+  navState.stack = [entry];
+  navState.tabs = entry.isTab ? [entry] : [];
+  for (const e of closing.reverse()) unload(e);
+  history.replace();
+  if (previous !== entry) onTopChange(entry);
+  return settle(true, 'reLaunch');
+}
+
+export function switchTab(args: NavArgs): Promise<void> {
+  if (!passes('switchTab', { ...args })) return settle(false, 'switchTab');
+  const url = resolveRoute(args.url, topPage()?.path);
+  const path = parseRoute(url).path;
+  const def = known(path);
+  if (!def || !def.tab) return settle(false, 'switchTab');
+  const previous = topPage();
+  const closing = navState.stack.filter((e) => !e.isTab);
+  let tab = navState.tabs.find((t) => t.path === path);
+  const fresh = !tab;
+  if (!tab) {
+    tab = makeEntry(path);
+    navState.tabs.push(tab);
+  }
+  navState.stack = [tab];
+  for (const e of closing.reverse()) unload(e);
+  history.replace();
+  if (previous !== tab) {
+    if (previous?.isTab) emit(previous, 'hide');
+    onTopChange(tab);
+    if (!fresh) emit(tab, 'show');
+  }
+  return settle(true, 'switchTab');
+}
+
+/** The system back key: the top page may consume it; a root page leaves the app. */
+export function systemBack(): 'consumed' | 'back' | 'root' {
+  const top = topPage();
+  if (emit(top, 'backPress')) return 'consumed';
+  if (navState.stack.length <= 1) return 'root';
+  void back(1, true);
+  return 'back';
+}
+
+/** A back arrow of a navigation bar: like the back key, but never leaves the app. */
+export function pressBack(): void {
+  const top = topPage();
+  if (emit(top, 'backPress')) return;
+  if (navState.stack.length > 1) void back(1, false);
+}
+
+export function reachBottom(entry: PageEntry): void {
+  emit(entry, 'reachBottom');
+}
+
+/** Mirrors the stack into the browser history so that its back button is the system back key. */
+const history = {
+  depth: 0,
+  ignore: 0,
+  push() {
+    if (typeof window === 'undefined') return;
+    window.history.pushState({ wt: true }, '', '#' + (topPage()?.url || ''));
+    this.depth++;
+  },
+  replace() {
+    if (typeof window === 'undefined') return;
+    window.history.replaceState({ wt: true }, '', '#' + (topPage()?.url || ''));
+  },
+  back(levels: number) {
+    if (typeof window === 'undefined') return;
+    const k = Math.min(levels, this.depth);
+    if (k > 0) {
+      this.depth -= k;
+      this.ignore++;
+      window.history.go(-k);
+    } else this.replace();
+  },
+  onPop() {
+    if (this.ignore > 0) {
+      this.ignore--;
+      this.replace();
+      return;
+    }
+    if (this.depth > 0) this.depth--;
+    const r = systemBack();
+    if (r === 'consumed') {
+      window.history.pushState({ wt: true }, '', '#' + (topPage()?.url || ''));
+      this.depth++;
+    } else {
+      // 'back' has already popped; 'root' stays where it is, as a browser cannot leave the app.
+      this.replace();
+    }
+  },
+};
+
+export function installHistory(): void {
+  window.addEventListener('popstate', () => history.onPop());
+}
+
+/** For tests: forget every page. */
+export function resetNavigator(): void {
+  for (const e of [...navState.stack, ...navState.tabs]) listeners.delete(e.id);
+  navState.stack = [];
+  navState.tabs = [];
+  history.depth = 0;
+  history.ignore = 0;
+}
