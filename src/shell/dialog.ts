@@ -58,8 +58,8 @@ export function openActionSheet(itemList: string[]): Promise<number> {
 }
 
 export function openImagePreview(opts: PreviewOptions): void {
-  let instance: { close: () => void } | undefined;
-  instance = showImagePreview({
+  // Every option reaches the component, its long-press listener included.
+  const options = {
     images: opts.urls,
     startPosition: opts.current ?? 0,
     closeable: true,
@@ -71,6 +71,6 @@ export function openImagePreview(opts: PreviewOptions): void {
           });
         }
       : undefined,
-  }) as unknown as { close: () => void };
-  void instance;
+  };
+  showImagePreview(options as Parameters<typeof showImagePreview>[0]);
 }

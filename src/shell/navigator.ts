@@ -233,19 +233,21 @@ const history = {
       this.replace();
       return;
     }
-    if (this.depth > 0) this.depth--;
+    // Below the lowest page lies one spare entry, so that the back button on a root page
+    // lands there and the app can stay (a browser cannot leave an app).
+    const atBase = this.depth === 0;
+    if (!atBase) this.depth--;
     const r = systemBack();
-    if (r === 'consumed') {
+    if (r === 'consumed' || atBase) {
       window.history.pushState({ wt: true }, '', '#' + (topPage()?.url || ''));
-      this.depth++;
-    } else {
-      // 'back' has already popped; 'root' stays where it is, as a browser cannot leave the app.
-      this.replace();
-    }
+      if (!atBase) this.depth++;
+    } else this.replace();
   },
 };
 
 export function installHistory(): void {
+  window.history.replaceState({ wt: 'base' }, '', window.location.href);
+  window.history.pushState({ wt: true }, '', window.location.href);
   window.addEventListener('popstate', () => history.onPop());
 }
 

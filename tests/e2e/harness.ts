@@ -1,0 +1,122 @@
+// What every end-to-end test needs: the substitute back end on a free port with a fresh demo
+// database, the machine's Chromium as a phone, and a few ways of reading what the user sees.
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../../scripts/browser';
+import { buildApp } from '../../server/src/app';
+import { openDatabase } from '../../server/src/db';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/src/db/seed';
+
+export { DEMO_PASSWORD, DEMO_USERNAME };
+
+export interface TestServer {
+  url: string;
+  db: Database.Database;
+  app: FastifyInstance;
+  /** Logs in through the API and returns the token. */
+  token(username?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: { sessionTtlSeconds?: number; today?: Date } = {}): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  const app = await buildApp({ db, distDir: resolve(import.meta.dirname, '../../dist'), ...opts });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return {
+    url,
+    db,
+    app,
+    async token(username = DEMO_USERNAME, password = DEMO_PASSWORD) {
+      const res = await fetch(url + '/heyue-app/sys/user/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username, password, unitCode: '1' }),
+      });
+      const body = (await res.json()) as { code: number; satoken: string; msg: string };
+      if (body.code !== 0) throw new Error('login failed: ' + body.msg);
+      return body.satoken;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export { launchBrowser };
+
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('[page error]', e.message));
+  return { context, page };
+}
+
+/** Stores a login as the login screen would, then cold-starts the app on it. */
+export async function openLoggedIn(page: Page, server: TestServer, route?: string, username?: string): Promise<void> {
+  const token = await server.token(username);
+  await page.goto(server.url + '/');
+  await page.evaluate((t) => {
+    localStorage.setItem('satoken', JSON.stringify(t));
+    localStorage.setItem('isLogin', '1');
+    localStorage.setItem('userPermission', JSON.stringify('1,2,3'));
+    localStorage.setItem('showLoadingFlag', JSON.stringify('0'));
+  }, token);
+  await page.reload();
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
+  if (route) await navigate(page, route);
+}
+
+/** Pushes a route as a screen would (through the login guard). */
+export async function navigate(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (window as unknown as { __shell: { navigateTo(a: { url: string }): Promise<void> } }).__shell.navigateTo({ url: r }), route);
+  await page.waitForFunction((r) => location.hash === '#' + r || decodeURIComponent(location.hash) === '#' + r, route);
+}
+
+/** The page on top of the stack (other live pages stay in the document, hidden). */
+export function top(page: Page) {
+  return page.locator('.shell-page:visible').last();
+}
+
+/** The text of the toast that is showing (not the loading indicator). */
+export async function toast(page: Page, timeout = 5000): Promise<string> {
+  const el = page.locator('.van-toast:not(.van-toast--loading):visible .van-toast__text');
+  await el.first().waitFor({ state: 'visible', timeout });
+  return (await el.first().textContent())?.trim() ?? '';
+}
+
+/** Waits until a toast with exactly this text shows; fails when none does in time. */
+export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page
+    .locator('.van-toast:visible .van-toast__text')
+    .filter({ hasText: new RegExp('^\\s*' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\s*$') })
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
+
+/** Whether the loading indicator is showing. */
+export function loadingShown(page: Page): Promise<boolean> {
+  return page.locator('.van-toast--loading:visible').isVisible();
+}
+
+export async function storage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+}
+
+export function hash(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash);
+}
