@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
   base: './',
+  cacheDir: '.vite',
   plugins: [
     vue(),
     // Only the kit controls a page uses end up in that page's chunk.

@@ -1,0 +1,59 @@
+// Helpers for server tests: an app on a fresh in-memory demo database, driven with inject().
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import { buildApp, type ServerOptions } from './app';
+import { openDatabase } from './db';
+import { DEMO_PASSWORD, DEMO_USERNAME } from './db/seed';
+
+export interface CallOptions {
+  token?: string;
+  /** Sent form-encoded (an object) or as the bare body text (a string). */
+  form?: Record<string, string | number> | string;
+  json?: unknown;
+  query?: Record<string, string | number | boolean>;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Database.Database;
+  login(username?: string, password?: string): Promise<string>;
+  get(path: string, opts?: CallOptions): Promise<any>;
+  post(path: string, opts?: CallOptions): Promise<any>;
+  close(): Promise<void>;
+}
+
+export async function testApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
+  const db = openDatabase(':memory:');
+  const app = await buildApp({ db, ...opts });
+  async function call(method: 'GET' | 'POST', path: string, o: CallOptions = {}) {
+    const headers: Record<string, string> = {};
+    if (o.token !== undefined) headers.satoken = o.token;
+    let payload: string | undefined;
+    if (o.json !== undefined) {
+      headers['content-type'] = 'application/json;charset=UTF-8';
+      payload = JSON.stringify(o.json);
+    } else if (o.form !== undefined) {
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      payload = typeof o.form === 'string' ? o.form : new URLSearchParams(Object.entries(o.form).map(([k, v]) => [k, String(v)])).toString();
+    }
+    const query = o.query ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : undefined;
+    const res = await app.inject({ method, url: path.startsWith('/') ? path : '/heyue-app/' + path, headers, payload, query });
+    const body = res.body ? JSON.parse(res.body) : undefined;
+    return res.statusCode === 200 ? body : { httpStatus: res.statusCode, ...body };
+  }
+  return {
+    app,
+    db,
+    async login(username = DEMO_USERNAME, password = DEMO_PASSWORD) {
+      const r = await call('POST', 'sys/user/login', { form: { username, password, unitCode: 1 } });
+      if (r.code !== 0) throw new Error('login failed: ' + r.msg);
+      return r.satoken as string;
+    },
+    get: (p, o) => call('GET', p, o),
+    post: (p, o) => call('POST', p, o),
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
