@@ -1,23 +1,58 @@
-// weixinnews: the articles that the home carousel, the news search and the learning lists show.
-import { APP, defineModule, ok, params } from '../module';
+// weixinnews: the articles that the home carousel, the news search, the learning lists and the
+// article screen show, with the learning channel's types (a tree) and tags.
+import type { Database } from 'better-sqlite3';
+import { addDays, ymd } from '../db/rand';
+import { APP, defineModule, ok, params, refuse } from '../module';
 
-const listQuery = {
+const listProps = {
+  limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
+  page: { type: 'string', pattern: '^[0-9]{1,6}$' },
+  sidx: { type: 'string', maxLength: 32 },
+  order: { type: 'string', maxLength: 8 },
+  isExpairedEnd: { type: 'string', maxLength: 4 },
+  typeId: { type: 'string', maxLength: 32 },
+  ttid: { type: 'string', maxLength: 32 },
+  title: { type: 'string', maxLength: 100 },
+  tagIds: { type: 'string', maxLength: 200, pattern: '^[0-9,]*$' },
+  isTreeTypeList: { type: 'string', maxLength: 4 },
+} as const;
+
+const listQuery = { querystring: { type: 'object', properties: listProps } };
+
+const typeListQuery = {
   querystring: {
     type: 'object',
     properties: {
-      limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-      page: { type: 'string', pattern: '^[0-9]{1,6}$' },
-      sidx: { type: 'string', maxLength: 32 },
-      order: { type: 'string', maxLength: 8 },
-      isExpairedEnd: { type: 'string', maxLength: 4 },
-      typeId: { type: 'string', maxLength: 32 },
-      ttid: { type: 'string', maxLength: 32 },
-      title: { type: 'string', maxLength: 100 },
-      tagIds: { type: 'string', maxLength: 200 },
-      isTreeTypeList: { type: 'string', maxLength: 4 },
+      newsTypeId: { type: 'string', pattern: '^[0-9]{0,9}$' },
+      parentId: { type: 'string', pattern: '^[0-9]{0,9}$' },
     },
   },
 };
+
+const tagListQuery = {
+  querystring: { type: 'object', properties: { typeId: { type: 'string', maxLength: 32 } } },
+};
+
+const infoParams = {
+  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } } },
+};
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS weixinnews_type (
+  id           INTEGER PRIMARY KEY,
+  name         TEXT NOT NULL,
+  news_type_id INTEGER NOT NULL,
+  parent_id    INTEGER NOT NULL DEFAULT 0,
+  sort         INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS weixinnews_type_parent ON weixinnews_type(parent_id);
+CREATE TABLE IF NOT EXISTS weixinnews_tag (
+  id       INTEGER PRIMARY KEY,
+  name     TEXT NOT NULL,
+  tag_type TEXT NOT NULL,
+  sort     INTEGER NOT NULL DEFAULT 0
+);
+`;
 
 export interface ArticleRow {
   id: number;
@@ -49,8 +84,18 @@ export function articleRecord(r: ArticleRow) {
   };
 }
 
+/** The agency's service sends rich text entity-escaped; the articles are kept as plain HTML. */
+export function escapeHtml(html: string): string {
+  return html.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+}
+
+/** A type and every type below it, as the texts that articles carry in `type_id`. */
+const SUBTREE = `WITH RECURSIVE tree(id) AS (
+  SELECT ? UNION SELECT CAST(t.id AS TEXT) FROM weixinnews_type t JOIN tree ON CAST(t.parent_id AS TEXT) = tree.id)
+  SELECT id FROM tree`;
+
 /** Filters and pages the articles; every value goes into the statement as a parameter. */
-export function listArticles(db: import('better-sqlite3').Database, q: Record<string, string | undefined>, today: string) {
+export function listArticles(db: Database, q: Record<string, string | undefined>, today: string) {
   const where: string[] = [];
   const args: unknown[] = [];
   if (q.isExpairedEnd === '1') {
@@ -58,7 +103,8 @@ export function listArticles(db: import('better-sqlite3').Database, q: Record<st
     args.push(today);
   }
   if (q.typeId && q.typeId !== 'recommend') {
-    where.push('type_id = ?');
+    if (q.isTreeTypeList === '1') where.push(`type_id IN (${SUBTREE})`);
+    else where.push('type_id = ?');
     args.push(q.typeId);
   }
   if (q.ttid) {
@@ -85,13 +131,147 @@ export function listArticles(db: import('better-sqlite3').Database, q: Record<st
   return { totalCount: total, pageSize: limit, currPage: page, totalPage: Math.ceil(total / limit), list: rows.map(articleRecord) };
 }
 
+export function todayOf(now: number): string {
+  return ymd(new Date(now));
+}
+
+// ---- demo data ------------------------------------------------------------------------------
+
+const TYPES: [id: number, name: string, channel: number, parent: number][] = [
+  [57, '滚动资讯', 17, 0],
+  [60, '产品解读', 15, 0],
+  [61, '销售技巧', 15, 0],
+  [62, '案例分享', 15, 0],
+  [63, '行业资讯', 15, 0],
+  [64, '政策速递', 15, 0],
+  [66, '新人培训', 15, 0],
+  [661, '基础课程', 15, 66],
+  [662, '进阶课程', 15, 66],
+];
+
+const TAGS: [id: number, name: string, group: string][] = [
+  [1, '重疾险', '险种'],
+  [2, '医疗险', '险种'],
+  [3, '年金险', '险种'],
+  [4, '意外险', '险种'],
+  [5, '新人必读', '主题'],
+  [6, '客户沟通', '主题'],
+  [7, '增员技巧', '主题'],
+  [8, '理赔案例', '主题'],
+];
+
+const TRAINING = [
+  '认识保险合同', '保险的基本原则', '人身险产品分类', '如何读懂保单条款', '健康告知怎么做',
+  '投保流程全解析', '犹豫期与退保规则', '受益人如何指定', '保费豁免是什么', '新人展业第一周',
+  '家庭保障需求分析', '重疾险销售逻辑', '年金险与养老规划', '异议处理六步法', '转介绍的方法',
+  '高净值客户经营', '保单检视服务', '理赔协助全流程', '团队早会经营', '年度目标拆解',
+];
+
+const LONG_TERM_CARE = [
+  '什么是长护险', '长护险试点城市一览', '长护险待遇怎么领', '长护险与商业护理险的区别', '长护险缴费标准',
+  '长护险失能评估流程', '长护险常见问题十问', '长护险客户沟通话术', '长护险理赔案例分享', '长护险政策最新变化',
+  '长护险与养老规划', '长护险家庭方案设计', '长护险服务机构介绍', '长护险宣传海报活动',
+];
+
+/** Demo HTML that shows how editor content arrives: formatting, pictures, and things that must not run. */
+const SAMPLE_ARTICLES = [
+  {
+    title: '产品解读｜保费 & 保额，一次讲清楚',
+    type: '60',
+    tags: '1,6',
+    content:
+      '<h3>保费 &amp; 保额</h3><p><strong>保费</strong>是客户每年交给保险公司的钱；<strong>保额</strong>是出险时保险公司最多赔付的金额。</p>' +
+      '<p><img src="/static/img/articles/learn3.jpg" alt="保费与保额"></p>' +
+      '<ul><li>保额 = 保障的“厚度”</li><li>保费 = 保障的“价格”</li></ul><p>“先定保额，再算保费”是配置的基本顺序。</p>',
+  },
+  {
+    title: '活动公告｜线上知识竞答开始报名',
+    type: '64',
+    tags: '5,7',
+    content:
+      '<h3>线上知识竞答</h3><p>本月起开展<em>线上知识竞答</em>，成绩优异的伙伴将获得学习积分。</p>' +
+      '<script>window.__articleScriptRan = true</script>' +
+      '<p><img src="/static/img/articles/learn5.jpg" alt="活动海报" onerror="window.__articleHandlerRan = true" onload="window.__articleHandlerRan = true"></p>' +
+      '<p><a href="javascript:window.__articleLinkRan = true">点击报名</a>，或在早会时向主管报名。</p>',
+  },
+];
+
+function seedArticles(db: Database, today: Date): void {
+  const type = db.prepare('INSERT INTO weixinnews_type (id, name, news_type_id, parent_id, sort) VALUES (?, ?, ?, ?, ?)');
+  TYPES.forEach(([id, name, channel, parent], i) => type.run(id, name, channel, parent, i));
+  const tag = db.prepare('INSERT INTO weixinnews_tag (id, name, tag_type, sort) VALUES (?, ?, ?, ?)');
+  TAGS.forEach(([id, name, group], i) => tag.run(id, name, group, i));
+
+  // Ids are left to the table: the home screen's module may add articles of its own.
+  const article = db.prepare(`INSERT INTO weixin_news (title, title_img_path, is_link, link_url, content, type_id, ttid,
+      tag_ids, top_leve, expired_end, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const at = (daysAgo: number, hh: number) => ymd(addDays(today, -daysAgo)) + ` ${String(hh).padStart(2, '0')}:30:00`;
+  const until = ymd(addDays(today, 365));
+  const picture = (i: number) => `/static/img/articles/learn${(i % 6) + 1}.jpg`;
+  const paragraph = (title: string, more: string) =>
+    `<h3>${title}</h3><p>${more}</p><p><img src="${picture(title.length)}" alt=""></p><p>学习完成后，可在早会上与伙伴们交流心得。</p>`;
+
+  TRAINING.forEach((t, i) => {
+    const basic = i < 10;
+    const title = `新人培训｜${basic ? '基础' : '进阶'}第${(i % 10) + 1}课：${t}`;
+    article.run(title, picture(i), 0, '', paragraph(title, `本课讲解“${t}”，适合入职一年内的伙伴。`), basic ? '661' : '662', '15',
+      `5,${(i % 4) + 1}`, 20 + i, until, at(i + 2, 9));
+  });
+  LONG_TERM_CARE.forEach((t, i) => {
+    const title = `长护险专题｜${t}`;
+    const poster = t.includes('海报');
+    article.run(title, picture(i + 3), poster ? 1 : 0, poster ? 'https://www.example.com/activity/18thPoster.html' : '',
+      paragraph(title, '长期护理保险为失能人员提供护理保障，是养老保障体系的重要补充。'), i % 2 ? '62' : '63', '15',
+      i % 3 ? '8' : '6,8', 40 + i, until, at(i + 1, 14));
+  });
+  SAMPLE_ARTICLES.forEach((a, i) => article.run(a.title, picture(i + 2), 0, '', a.content, a.type, '15', a.tags, 5 + i, until, at(0, 8 + i)));
+}
+
+// ---- routes ---------------------------------------------------------------------------------
+
 export default defineModule({
   name: 'weixinnews',
+  schema,
+  seed: ({ db, today }) => seedArticles(db, today),
   routes(app, { db, now }) {
-    app.get(APP + 'weixinnews/list', { schema: listQuery }, async (req) => {
-      const d = new Date(now());
-      const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      return ok({ page: listArticles(db, params(req), today) });
+    const byId = db.prepare('SELECT * FROM weixin_news WHERE id = ?');
+    const types = db.prepare('SELECT id, name, news_type_id AS newsTypeId, parent_id AS parentId FROM weixinnews_type WHERE news_type_id = ? AND parent_id = ? ORDER BY sort, id');
+    const allTags = db.prepare('SELECT id, name, tag_type AS tagType FROM weixinnews_tag ORDER BY sort, id');
+    const tagsOfTree = db.prepare(`SELECT tag_ids FROM weixin_news WHERE type_id IN (${SUBTREE})`);
+
+    const list = async (req: import('fastify').FastifyRequest) => ok({ page: listArticles(db, params(req), todayOf(now())) });
+    app.get(APP + 'weixinnews/list', { schema: listQuery }, list);
+    // The first page of a learning type: the type with every type below it.
+    app.get(APP + 'weixinnews/treeList', { schema: listQuery }, async (req) =>
+      ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, todayOf(now())) }),
+    );
+
+    app.get(APP + 'weixinnews/info/:id', { schema: infoParams }, async (req) => {
+      const row = byId.get(Number((req.params as { id: string }).id)) as ArticleRow | undefined;
+      if (!row) refuse('该资讯不存在或已下架');
+      return ok({ weixinNews: { ...articleRecord(row), content: escapeHtml(row.content) } });
+    });
+
+    app.get(APP + 'weixinnews/getTypeList', { schema: typeListQuery }, async (req) => {
+      const q = params(req);
+      return ok({ list: types.all(Number(q.newsTypeId || 15), Number(q.parentId || 0)) });
+    });
+
+    // The tags offered for a type are those its articles carry; without a type, every tag.
+    app.get(APP + 'weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
+      const typeId = String(params(req).typeId ?? '');
+      let tags = allTags.all() as { id: number; name: string; tagType: string }[];
+      if (typeId !== '' && typeId !== 'recommend') {
+        const used = new Set<string>();
+        for (const r of tagsOfTree.all(typeId) as { tag_ids: string }[]) r.tag_ids.split(',').forEach((t) => t && used.add(t));
+        tags = tags.filter((t) => used.has(String(t.id)));
+      }
+      const groups = new Map<string, { id: number; name: string }[]>();
+      for (const t of tags) {
+        if (!groups.has(t.tagType)) groups.set(t.tagType, []);
+        groups.get(t.tagType)!.push({ id: t.id, name: t.name });
+      }
+      return ok({ mapList: [...groups].map(([tagType, list]) => ({ tagType, list })) });
     });
   },
 });

@@ -1,0 +1,68 @@
+// The article lists of the news search, the learning screen and the helper results: which call
+// each page comes from and when the footer says "实在没有了". The footer machine itself is shared.
+import type { Envelope } from '@/common/api';
+import type { ArticleRecord } from '@/common/article';
+import { usePagedList, type PageReply } from '@/composables/usePagedList';
+
+export type Getter = (path: string, data: Record<string, unknown>) => Promise<Envelope>;
+
+/** Sorting and filtering that every article list sends unchanged. */
+export const ARTICLE_ORDER = { sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' } as const;
+
+export const LEARNING_CHANNEL = 15;
+export const RECOMMEND = 'recommend';
+
+function pageOf(reply: Envelope | undefined): PageReply<ArticleRecord> | null {
+  const page = reply?.page;
+  return page && typeof page === 'object' ? (page as PageReply<ArticleRecord>) : null;
+}
+
+/** The news search: six titles a page; the total is the one the first page reported. */
+export function newsSearchList(get: Getter, titleOf: (page: number) => string) {
+  return usePagedList<ArticleRecord>({
+    pageSize: 6,
+    totalFromMore: false,
+    fetchPage: (page) => get('weixinnews/list', { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
+  });
+}
+
+/** The helper results: like the news search, over the helper's own search. */
+export function helperResultList(get: Getter, titleOf: (page: number) => string) {
+  return usePagedList<ArticleRecord>({
+    pageSize: 6,
+    totalFromMore: false,
+    fetchPage: (page) => get('helpersearch/list', { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
+  });
+}
+
+export interface LearningFilter {
+  typeId: string | number;
+  tagIds: (string | number)[];
+}
+
+/**
+ * Marketing learning: seven a page. "推荐" pages all come from the plain list; any other type
+ * starts from the type tree and goes on with the plain list over the same tree. Every reply
+ * renews the total, and the footer keeps its state when a first page arrives.
+ */
+export function learningList(get: Getter, filter: () => LearningFilter) {
+  return usePagedList<ArticleRecord>({
+    pageSize: 7,
+    footerAfterFirst: undefined,
+    fetchPage: (page) => {
+      const { typeId, tagIds } = filter();
+      const recommend = typeId === RECOMMEND;
+      const data: Record<string, unknown> = {
+        limit: 7,
+        page,
+        ...ARTICLE_ORDER,
+        ttid: LEARNING_CHANNEL,
+        tagIds: tagIds.join(','),
+        typeId,
+      };
+      if (!recommend) data.isTreeTypeList = '1';
+      const path = page === 1 && !recommend ? 'weixinnews/treeList' : 'weixinnews/list';
+      return get(path, data).then(pageOf);
+    },
+  });
+}

@@ -1,0 +1,56 @@
+// The outside search-suggestion service that the article searches ask on every keystroke.
+// It is reached through the phone's HTTP client, outside the request layer, so it never sees
+// the login token; its answer is kept but never shown.
+import { ref } from 'vue';
+import settings from '@/config/settings';
+import { request, withQuery } from '@/shell/http';
+
+export interface Suggestion {
+  keyword: string;
+  htmlStr: string;
+}
+
+/** The service's address for a typed text; the text is URL-encoded so that "&" or "#" stay part of it. */
+export function suggestUrl(text: string, base: string = settings.suggestUrl): string {
+  return withQuery(base, 'code=utf-8&q=' + encodeURIComponent(text));
+}
+
+const escapeText = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** Turns the service's `result` (entries whose first item is the suggested text) into suggestions. */
+export function toSuggestions(reply: unknown, typed: string): Suggestion[] {
+  const result = reply && typeof reply === 'object' ? (reply as { result?: unknown }).result : undefined;
+  if (!Array.isArray(result)) return [];
+  const out: Suggestion[] = [];
+  for (const entry of result) {
+    const first = Array.isArray(entry) ? entry[0] : entry;
+    if (typeof first !== 'string' && typeof first !== 'number') continue;
+    const keyword = String(first);
+    const at = typed ? keyword.indexOf(typed) : -1;
+    const htmlStr =
+      at < 0
+        ? escapeText(keyword)
+        : escapeText(keyword.slice(0, at)) + '<span class="suggest-hit">' + escapeText(typed) + '</span>' + escapeText(keyword.slice(at + typed.length));
+    out.push({ keyword, htmlStr });
+  }
+  return out;
+}
+
+export function useSuggest() {
+  const suggestions = ref<Suggestion[]>([]);
+
+  /** Asks the service about a typed text; an empty text sends nothing. */
+  function inputChange(text: string | null | undefined): Promise<void> {
+    const typed = text ?? '';
+    if (typed === '') return Promise.resolve();
+    return request({ url: suggestUrl(typed), method: 'GET' }).then(
+      (reply) => {
+        suggestions.value = reply.statusCode === 200 ? toSuggestions(reply.data, typed) : [];
+      },
+      (e) => console.log('suggestion service unreachable', e?.errMsg),
+    );
+  }
+
+  return { suggestions, inputChange };
+}
