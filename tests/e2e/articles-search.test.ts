@@ -70,6 +70,7 @@ describe('news search', () => {
     expect([param(lists[1], 'page'), param(lists[1], 'title')]).toEqual(['2', '长护险专题']);
     // The total stays the first page's; the last page comes with the reach-bottom event.
     await top(page).evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(50);
     await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => items().count()).toBe(14);
     await footer().getByText('点击加载更多').tap();
