@@ -169,6 +169,7 @@ describe('helper results', () => {
     expect(searches).toHaveLength(3);
 
     await withoutIndicator();
+    await top(page).evaluate((el) => el.scrollTo(0, 0));
     await bar().fill('重疾险');
     await bar().press('Enter');
     await expectToast(page, '重疾险');
