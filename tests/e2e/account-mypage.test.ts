@@ -174,7 +174,7 @@ describe('QR-code recruiting', () => {
 describe('insurer staff numbers', () => {
   it('lists the insurers with their password rules, hides one type and offers guides only where there are', async () => {
     await openLoggedIn(page, server, '/pages/main/homePage/insuranceCompanyUserNo');
-    expect(await top(page).getByText('我的保司工号').isVisible()).toBe(true);
+    await top(page).getByText('我的保司工号', { exact: true }).waitFor();
     const blocks = top(page).locator('.staff-nos__block');
     await blocks.first().waitFor();
     const names = await blocks.locator('.staff-nos__name').allTextContents();

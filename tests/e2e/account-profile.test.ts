@@ -107,7 +107,7 @@ describe('head picture', () => {
     await page.getByRole('button', { name: '查看头像' }).waitFor();
     await page.getByRole('button', { name: '修改头像' }).tap();
     await waitHash('#/pages/main/homePage/updateImg?headImg=' + encodeURIComponent('/static/headimg.png'));
-    expect(await top(page).getByText('更换头像').isVisible()).toBe(true);
+    await top(page).getByText('更换头像', { exact: true }).waitFor();
 
     // A picture "from the album": drawn in the page, picked through the file input.
     const png = await page.evaluate(() => {

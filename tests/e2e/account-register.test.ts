@@ -51,7 +51,7 @@ describe('registration', () => {
     await page.goto(server.url + '/');
     await page.getByText('注册账号').tap();
     await page.waitForFunction(() => location.hash === '#/pages/user/register');
-    expect(await top(page).getByText('注 册').isVisible()).toBe(true);
+    await top(page).getByText('注 册', { exact: true }).waitFor();
 
     // The checks come first and in their order.
     await button('确认提交').tap();
@@ -152,7 +152,7 @@ describe('password reset', () => {
     await page.goto(server.url + '/');
     await page.getByText('忘记密码？').tap();
     await page.waitForFunction(() => location.hash === '#/pages/main/homePage/findPwd');
-    expect(await top(page).getByText('修改密码').isVisible()).toBe(true);
+    await top(page).getByText('修改密码', { exact: true }).waitFor();
     await button('获取验证码').tap();
     await expectToast(page, '请先输入电话号码');
     await field('请输入登录手机号').fill('1391234');
