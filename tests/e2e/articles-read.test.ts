@@ -84,6 +84,17 @@ describe('article screen', () => {
     expect(await top(page).locator('.own-nav__title').textContent()).toBe('');
     expect(await top(page).locator('.html-view').innerHTML()).toBe('');
   });
+
+  it('keeps an identifier from the route inside the article address', async () => {
+    const asked: string[] = [];
+    await openLoggedIn(page, server);
+    page.on('request', (r) => r.url().includes('/heyue-app/') && asked.push(pathOf(r)));
+    await navigate(page, '/pages/main/weixin_news_content?data=' + encodeURIComponent('../../helpersearch/getCompany'));
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['weixinnews/info/..%2F..%2Fhelpersearch%2FgetCompany']);
+    expect(await top(page).locator('.html-view').innerHTML()).toBe('');
+  });
 });
 
 describe('marketing learning', () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_USERNAME } from '../db/seed';
 import { testApp, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -58,6 +59,13 @@ describe('commission rates', () => {
     expect(p.data[0]).toEqual({ compName: '长青人寿', code: 'CQ1001', productName: '长青福终身重大疾病保险', productId: 1 });
     const none = await t.get('helpersearch/getBindOutCommissionProductList', { token, query: { productName: '%', outVersionId: v.data[0].id } });
     expect(none.data).toEqual([]);
+  });
+
+  it('tells an agent outside every branch that there is no version', async () => {
+    const name = usernameWhere(`dept_id NOT IN (SELECT dept_id FROM helpersearch_denied_dept) AND username <> '${DEMO_USERNAME}'`);
+    t.db.prepare('UPDATE sys_user SET dept_id = NULL WHERE username = ?').run(name);
+    const r = await t.get('helpersearch/getOutVersionByDept', { token: await t.login(name) });
+    expect(r).toMatchObject({ code: 500, msg: '暂无可查询的结出版本' });
   });
 
   it('refuses a version of another branch', async () => {

@@ -385,7 +385,10 @@ export default defineModule({
       const u = userOf(req);
       mayseeRates(u);
       const branch = (branchOf.get(u.dept_id) as { parent_id: number } | undefined)?.parent_id ?? -1;
-      return ok({ data: versionsOf.all(branch) });
+      const versions = versionsOf.all(branch);
+      // An agent whose branch has no rate table is told so, as the service does.
+      if (versions.length === 0) refuse('暂无可查询的结出版本');
+      return ok({ data: versions });
     });
 
     app.get(APP + 'helpersearch/getBindOutCommissionProductList', { schema: q({ productName: str(100), outVersionId: idText }, ['outVersionId']) }, async (req) => {
