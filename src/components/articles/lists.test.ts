@@ -95,6 +95,20 @@ describe('news search and helper results: six a page, total from the first page'
   });
 });
 
+describe('replies that are not as agreed', () => {
+  it.each([
+    ['rows that are no records', { code: 0, page: { list: [null, { id: 1 }, 'x', 7, { id: 2 }], totalCount: 5 } }, [1, 2], 5],
+    ['a page without list', { code: 0, page: { totalCount: 3 } }, [], 3],
+    ['no page at all', { code: 0 }, [], null],
+    ['a total that is no number', { code: 0, page: { list: [{ id: 1 }], totalCount: 'many' } }, [1], null],
+  ])('%s', async (_name, reply, ids, total) => {
+    const l = newsSearchList(() => Promise.resolve(reply as Envelope), () => 'x');
+    await l.loadFirst();
+    expect(l.list.value.map((a) => a.id)).toEqual(ids);
+    expect(l.total.value).toBe(total);
+  });
+});
+
 describe('learning: seven a page, the type tree first', () => {
   it('pages 20 articles of a type: treeList 7, then list 7 and 6 over the same tree, then "nomore"', async () => {
     const be = fakeBackEnd(20);

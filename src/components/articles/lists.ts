@@ -12,9 +12,13 @@ export const ARTICLE_ORDER = { sidx: 'top_leve', order: 'asc', isExpairedEnd: '1
 export const LEARNING_CHANNEL = 15;
 export const RECOMMEND = 'recommend';
 
+/** The reply's page, with only the rows that are records (a broken row is skipped, not drawn). */
 function pageOf(reply: Envelope | undefined): PageReply<ArticleRecord> | null {
   const page = reply?.page;
-  return page && typeof page === 'object' ? (page as PageReply<ArticleRecord>) : null;
+  if (!page || typeof page !== 'object') return null;
+  const { list, totalCount } = page as PageReply<unknown>;
+  const rows = Array.isArray(list) ? list.filter((r): r is ArticleRecord => !!r && typeof r === 'object') : list;
+  return { list: rows as ArticleRecord[] | null | undefined, totalCount };
 }
 
 /** The news search: six titles a page; the total is the one the first page reported. */
