@@ -46,7 +46,7 @@ describe('article screen', () => {
     await item.tap();
     const id = idOf('产品解读｜保费 & 保额，一次讲清楚');
     await page.waitForFunction((u) => location.hash === u, '#/pages/main/weixin_news_content?data=' + id);
-    expect(calls.some((r) => pathOf(r) === 'weixinnews/info/' + id)).toBe(true);
+    await expect.poll(() => calls.some((r) => pathOf(r) === 'weixinnews/info/' + id)).toBe(true);
     const body = top(page).locator('.html-view');
     // The twice-escaped ampersand is a plain one in the heading; tags and pictures are formatting.
     await expect(body.locator('h3').textContent()).resolves.toBe('保费 & 保额');

@@ -83,7 +83,17 @@ describe('claim document', () => {
     await expect(view.locator('h3').textContent()).resolves.toBe('长青人寿理赔申请书填写说明');
     expect(await top(page).locator('.own-nav__title').textContent()).toBe('资料详情');
     const before = outbox();
+    // A slow mail server: the agent reads what is going on, and cannot tap twice meanwhile.
+    await page.route('**/marketManageData/sendEmail', async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
     await send();
+    const loading = page.locator('.van-toast--loading:visible');
+    await loading.waitFor();
+    expect((await loading.textContent())?.trim()).toBe('正在发送中');
+    const box = (await top(page).getByText('发送至邮箱').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expectToast(page, '已发送，请注意查收邮件信息');
     expect(mails).toHaveLength(1);
     expect(mails[0].headers()['content-type']).toContain('application/json');
