@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeParam } from './query';
 import { hasPreview, isPdfAddress, occupationRoute, productLine, splitClaimRecords } from './lookups';
 
 describe('occupation lookup address', () => {
@@ -60,5 +61,15 @@ describe('claim document menu', () => {
     [' ', true],
   ])('preview of %j: %s', (html, yes) => {
     expect(hasPreview(html)).toBe(yes);
+  });
+});
+
+describe('route values', () => {
+  it.each([
+    [encodeURIComponent('长护险 & 年金#1'), '长护险 & 年金#1'],
+    ['100%', '100%'],
+    [undefined, ''],
+  ])('%j is read as %j', (raw, out) => {
+    expect(decodeParam(raw)).toBe(out);
   });
 });
