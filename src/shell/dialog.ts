@@ -44,7 +44,9 @@ export function openActionSheet(itemList: string[]): Promise<number> {
           show: show.value,
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The kit closes the sheet before it reports the pick; the pick closes it here instead,
+          // so that closing is not taken for a dismissal.
+          closeOnClickAction: false,
           teleport: 'body',
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1);
