@@ -127,7 +127,7 @@ function wholeDays(v: unknown): number {
  * Days left before a frozen account can no longer log in, or null when the account is not
  * frozen (the smaller of 30 − each freeze day count; only values below 30 warn).
  */
-export function freezeDaysLeft(reply: { lifeFreezeDay?: unknown; insurFreezeDay?: unknown } | null | undefined): number | null {
+export function freezeDaysLeft(reply: Record<string, unknown> | null | undefined): number | null {
   const n = Math.min(30 - wholeDays(reply?.lifeFreezeDay), 30 - wholeDays(reply?.insurFreezeDay));
   return n < 30 ? n : null;
 }

@@ -2,6 +2,7 @@
 // screen, and a long press offers to save it to the album. The home tab and the poster screen
 // share it.
 import { $apiget } from './shared';
+import { logFailure } from '@/components/home/log';
 import { base64ToPath, hideLoading, previewImage, saveImageToPhotosAlbum, showLoading, showToast } from '@/shell';
 
 export interface PosterRecord {
@@ -14,6 +15,9 @@ export interface PosterRecord {
 }
 
 export const SAVE_PICTURE = '保存图片';
+
+/** Stands where a poster's picture has not loaded (yet). */
+export const POSTER_PLACEHOLDER = '/static/img/poster/placeholder.png';
 
 /** Resolves when the file decodes as a picture, so that text that is no picture opens nothing. */
 export function loadsAsPicture(path: string): Promise<void> {
@@ -66,6 +70,6 @@ export function previewPoster(posterId: unknown): Promise<void> {
       hideLoading();
       return converting.then(previewPic, (e) => console.log('the poster picture could not be converted', e?.message));
     },
-    (e) => console.log('poster request failed', e?.errMsg),
+    logFailure('poster request'),
   );
 }
