@@ -145,10 +145,11 @@ describe('personalisation', () => {
     [{ qrCode: 2 }, 'qrCode'],
     [{ infoFlag: 'yes' }, 'infoFlag'],
     [{ nested: { a: 1 } }, 'nested'],
-  ])('refuses %j', async (json) => {
+  ])('refuses %j', async (json, field) => {
     const r = await t.post('individualconfig/save', { token: demo, json: { mobile: '', sign: '', qrCode: 0, infoFlag: 1, ...json } });
     expect(r.code).toBe(500);
     expect(r.msg).toContain('参数错误');
+    expect(r.msg).toContain(field);
   });
 });
 
