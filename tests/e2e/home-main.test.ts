@@ -45,6 +45,14 @@ function recordCalls(p: Page): string[] {
 let freshAgents: string[] = [];
 const agentWithoutGrid = (n: number) => freshAgents[n];
 
+/** Logs the agent in and opens the editor from his home tab's "更多应用". */
+async function editorFromHome(username: string) {
+  await openLoggedIn(page, server, undefined, username);
+  await top(page).getByText('更多应用').tap();
+  await page.waitForFunction((h) => location.hash === h, EDITOR);
+  return top(page);
+}
+
 const gridNames = (p: Page) => top(p).locator('.home__card .van-grid-item__text').allTextContents();
 const untilHome = (p: Page) => p.waitForFunction((h) => location.hash === h, HOME);
 
@@ -274,10 +282,7 @@ describe('grid editor', () => {
   it('edits and saves the second row; the home grid shows it after the back arrow', async () => {
     const user = agentWithoutGrid(1);
     const calls = recordCalls(page);
-    await openLoggedIn(page, server, undefined, user);
-    await top(page).getByText('更多应用').tap();
-    await page.waitForFunction((h) => location.hash === h, EDITOR);
-    const editor = top(page);
+    const editor = await editorFromHome(user);
 
     // View mode: the editor's catalogue, opened by a tap; no alert for an agent who is not frozen.
     await editor.getByText('锦泰财险').waitFor();
@@ -321,10 +326,7 @@ describe('grid editor', () => {
   it('drops unsaved choices when left by the system back key', async () => {
     const user = agentWithoutGrid(2);
     const calls = recordCalls(page);
-    await openLoggedIn(page, server, undefined, user);
-    await top(page).getByText('更多应用').tap();
-    await page.waitForFunction((h) => location.hash === h, EDITOR);
-    const editor = top(page);
+    const editor = await editorFromHome(user);
     await editor.getByText('点击此处可编辑主页面第二行图标').tap();
     await editor.locator('.sortmanage__chosen').getByText('宣传海报').waitFor();
     await editor.locator('.sortmanage__chosen').getByText('宣传海报').tap();

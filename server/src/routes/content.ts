@@ -196,8 +196,22 @@ export interface PosterPerson {
 const W = 540;
 const H = 960;
 
+// Each agent's recruiting code is the same on every poster: draw it once.
+const qrCache = new Map<string, string>();
+
 /** A QR code as one SVG path, from the code's module matrix. */
 function qrPath(text: string, x: number, y: number, size: number): string {
+  const key = `${x},${y},${size},${text}`;
+  let drawn = qrCache.get(key);
+  if (drawn === undefined) {
+    drawn = drawQr(text, x, y, size);
+    if (qrCache.size >= 1000) qrCache.delete(qrCache.keys().next().value!);
+    qrCache.set(key, drawn);
+  }
+  return drawn;
+}
+
+function drawQr(text: string, x: number, y: number, size: number): string {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const n = qr.modules.size;
   const cell = size / (n + 2);
