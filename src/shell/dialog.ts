@@ -44,12 +44,12 @@ export function openActionSheet(itemList: string[]): Promise<number> {
           show: show.value,
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
-          // The kit closes the sheet before it reports the pick; the pick closes it here instead,
-          // so that closing is not taken for a dismissal.
-          closeOnClickAction: false,
+          closeOnClickAction: true,
           teleport: 'body',
+          // A tap on an entry closes the sheet first and reports the entry a tick later, so
+          // a close counts as dismissal only when no entry follows it.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1);
+            if (!v) setTimeout(() => finish(-1), 0);
           },
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
