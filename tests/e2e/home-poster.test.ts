@@ -91,6 +91,9 @@ describe('poster screen', () => {
     expect(await boxes(page).count()).toBe(25);
 
     // Another type: its first page, while the footer keeps its text until the next attempt.
+    // On a phone of 812 points ten posters end within the reach-bottom distance already at the
+    // top, so that event would never come again; a shorter phone leaves room to scroll into it.
+    await page.setViewportSize({ width: 375, height: 640 });
     await top(page).locator('.van-tab', { hasText: '早安海报' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 10);
     expect(pages[3]).toMatchObject({ page: '1', typeId: '4' });

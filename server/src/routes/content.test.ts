@@ -153,6 +153,17 @@ describe('personalisation', () => {
   });
 });
 
+describe('home carousel', () => {
+  it('holds HTML articles and links, one of them the festival poster page, ten at most', async () => {
+    const r = await t.get('weixinnews/list', { token: demo, query: { limit: '10', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', typeId: '57', ttid: '17' } });
+    const list = r.page.list as { isLink: number; linkUrl: string }[];
+    expect(list).toHaveLength(10);
+    expect(list.filter((a) => a.isLink === 1 && a.linkUrl.includes('18thPoster.html'))).toHaveLength(1);
+    expect(list.some((a) => a.isLink === 1 && !a.linkUrl.includes('18thPoster.html'))).toBe(true);
+    expect(list.some((a) => a.isLink === 0)).toBe(true);
+  });
+});
+
 describe('outside pages', () => {
   it('gives a policy management address with its own query string; the page is public', async () => {
     const r = await t.post('sys/user/policyManage', { token: demo, form: '' });

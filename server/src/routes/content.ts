@@ -56,6 +56,9 @@ export const CHOOSABLE_APPS = [8, 9, 14, 18, 21, 27];
 /** The second row of an agent who never chose one. */
 export const DEFAULT_CHOICE = [9, 21];
 
+/** The article of the carousel that links to the festival poster page. */
+export const FESTIVAL_ARTICLE_ID = 901;
+
 const SLOTS = ['appSix', 'appSeven', 'appEight', 'appNine'] as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -437,6 +440,11 @@ export default defineModule({
       while (picked.length < 4) picked.push(null);
       choice.run(u.user_id, ...picked, stamp);
     }
+
+    // The carousel's festival poster article: a link that the app holds back with a toast. Its
+    // number stays clear of the article seed's own.
+    db.prepare(`INSERT OR IGNORE INTO weixin_news (id, title, title_img_path, is_link, link_url, content, type_id, ttid, tag_ids, top_leve, expired_end, update_time)
+      VALUES (?, ?, ?, 1, ?, '', '57', '17', '', 2, NULL, ?)`).run(FESTIVAL_ARTICLE_ID, '第十八届海报节作品展', '/static/img/news/news4.jpg', 'https://www.example.com/activity/18thPoster.html', stamp);
 
     const config = db.prepare(`INSERT INTO content_individual_config (user_id, mobile, qr_code, sign, info_flag, extra, update_time)
       VALUES (?, ?, ?, ?, ?, '{}', ?)`);
