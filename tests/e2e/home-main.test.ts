@@ -211,6 +211,7 @@ describe('web page screens', () => {
   it('shows the coming-soon screen and steps back', async () => {
     await openLoggedIn(page, server);
     await navigate(page, '/pages/main/jqqd');
+    await top(page).getByText('敬请期待...').waitFor();
     expect(await top(page).getByText('敬请期待', { exact: true }).isVisible()).toBe(true);
     expect(await top(page).getByText('敬请期待...').isVisible()).toBe(true);
     await top(page).getByText('返回').tap();
@@ -221,6 +222,7 @@ describe('web page screens', () => {
     await openLoggedIn(page, server);
     await navigate(page, '/pages/index/index');
     const diag = top(page);
+    await diag.locator('.diag__logo').waitFor();
     expect(await diag.locator('.diag__line').allTextContents()).toEqual(['1', '2']);
     await diag.getByText('Hello').tap();
     await page.waitForFunction(() => document.querySelectorAll('.diag__line').length > 2);
@@ -229,6 +231,7 @@ describe('web page screens', () => {
     await page.evaluate(() => localStorage.setItem('userPermission', JSON.stringify('2;3')));
     await navigate(page, '/pages/main/jqqd');
     await navigate(page, '/pages/index/index');
+    await top(page).locator('.diag__logo').waitFor();
     expect(await top(page).getByText('Hello').count()).toBe(0);
     expect(await top(page).locator('.diag__line').allTextContents()).toEqual(['1', '2']);
   });
