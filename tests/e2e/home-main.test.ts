@@ -113,6 +113,22 @@ describe('home tab', () => {
     expect(await storage(page, 'moreBack')).toBe('');
   });
 
+  it('fills what it can when a reply is no JSON or its list holds entries that are no records', async () => {
+    await page.route('**/heyue-app/weixinnews/list**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' }));
+    await page.route('**/heyue-app/poster/enablePoster', (route) =>
+      route.fulfill({ json: { code: 0, msg: 'success', list: [null, 7, { posterId: 1, posterUrl: server.url + '/heyue-app/poster/picture/1', subject: '新年新气象' }] } }),
+    );
+    await page.route('**/heyue-app/appsortmanage/getInfo', (route) => route.fulfill({ json: { code: 0, msg: 'success', data: [21, 4, 99, 4, '9'] } }));
+    await openLoggedIn(page, server);
+    const home = top(page);
+    await home.locator('.longswiper__subject', { hasText: '新年新气象' }).waitFor();
+    expect(await home.locator('.longswiper__item').count()).toBe(2);
+    await page.waitForFunction(() => document.querySelectorAll('.home__card .van-grid-item').length > 1);
+    expect(await gridNames(page)).toEqual(['佣金速算', '禾助手', '禾助手', '宣传海报', '更多应用']);
+    expect(await home.locator('.home__news-img').count()).toBe(0);
+    expect(await home.getByText('热门工具').isVisible()).toBe(true);
+  });
+
   it('answers an entry without route with "功能开发中..." and opens the routed ones', async () => {
     await openLoggedIn(page, server);
     const home = top(page);
