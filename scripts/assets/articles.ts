@@ -82,6 +82,4 @@ export const assets: Asset[] = [
   eye(false),
   eye(true),
   ...[1, 2, 3, 4, 5, 6].map((n) => cover(`static/img/articles/learn${n}.jpg`, n - 1)),
-  // The title pictures of the agency's own news stock.
-  ...[1, 2, 3, 4, 5, 6].map((n) => cover(`static/img/news/news${n}.jpg`, n + 2)),
 ];
