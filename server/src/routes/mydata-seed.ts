@@ -49,8 +49,9 @@ function birthdayIn(today: Date, offset: number, age: number): string {
   return `${year}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-function randomBirthday(rand: () => number, today: Date, lo: number, hi: number): string {
-  return ymd(addDays(today, -intBetween(rand, lo * 365, hi * 365)));
+/** A date of birth at about this age. */
+function randomBirthday(rand: () => number, today: Date, age: number): string {
+  return ymd(addDays(today, -(age * 365 + intBetween(rand, 0, 364))));
 }
 
 function address(rand: () => number): string {
@@ -128,6 +129,8 @@ function seedLife(db: Database, today: Date, rand: () => number, userId: number,
     const selfInsured = p.insuredBirthdayIn === undefined && rand() < 0.4;
     const insured = selfInsured ? holder : personName(rand);
     const relation = selfInsured ? '本人' : pick(rand, ['配偶', '子女', '父母']);
+    const holderAge = intBetween(rand, 30, 58);
+    const insuredAge = relation === '子女' ? intBetween(rand, 1, holderAge - 24) : relation === '父母' ? holderAge + intBetween(rand, 22, 30) : holderAge + intBetween(rand, -4, 4);
     const mainPremium = money(intBetween(rand, 30, 400) * 50);
     const riders = i % 4 === 0 ? 2 : i % 3 === 0 ? 1 : 0;
     const riderPremiums = Array.from({ length: riders }, (_, k) => (k === 1 && i % 8 === 0 ? 0 : money(intBetween(rand, 2, 40) * 25)));
@@ -161,12 +164,12 @@ function seedLife(db: Database, today: Date, rand: () => number, userId: number,
     risk.run(id, 1, main, insured, intBetween(rand, 10, 100) * 10000, mainPremium, pick(rand, ['终身', '至70周岁', '30年']), period);
     riderPremiums.forEach((prem, k) => risk.run(id, 0, RIDERS[(i + k) % RIDERS.length], insured, intBetween(rand, 1, 30) * 10000, prem, '1年', period));
 
-    const holderBirthday = p.holderBirthdayIn === undefined ? randomBirthday(rand, today, 25, 60) : birthdayIn(today, p.holderBirthdayIn, intBetween(rand, 28, 55));
+    const holderBirthday = p.holderBirthdayIn === undefined ? randomBirthday(rand, today, holderAge) : birthdayIn(today, p.holderBirthdayIn, holderAge);
     const insuredBirthday = selfInsured
       ? holderBirthday
       : p.insuredBirthdayIn === undefined
-        ? randomBirthday(rand, today, 1, 80)
-        : birthdayIn(today, p.insuredBirthdayIn, intBetween(rand, 3, 70));
+        ? randomBirthday(rand, today, insuredAge)
+        : birthdayIn(today, p.insuredBirthdayIn, insuredAge);
     const holderAddress = address(rand);
     person.run(id, 'appnt', holder, holderSex, holderBirthday, holderAddress, null);
     // Some insurers send the insured's date of birth with a time part.
