@@ -7,6 +7,7 @@ import {
   firstTen,
   monthDayOfEpoch,
   policyTypeText,
+  routeValue,
   salaryTypeText,
   statementRange,
   sumField,
@@ -116,8 +117,20 @@ describe('buildQueryKinds', () => {
     ]);
   });
 
-  it('places route values as they stand, empty ones included', () => {
+  it('places the dates of the route, empty ones included, and never lets them add a parameter', () => {
     expect(buildQueryKinds('', '')[0].urld).toBe('policyinfo/list?start_policyDate=&end_policyDate=');
     expect(buildQueryKinds('2026-01-01', '2026-01-31')[5].urld).toContain('queryDirector=1&start_policyDate=2026-01-01&end_policyDate=2026-01-31');
+    const [own] = buildQueryKinds('2026-01-01&userNo=B2', '2026-01-31#x');
+    expect(own.urld).toBe('policyinfo/list?start_policyDate=2026-01-01%26userNo%3DB2&end_policyDate=2026-01-31%23x');
+    const sent = new URLSearchParams(own.urld.split('?')[1]);
+    expect([...sent.keys()]).toEqual(['start_policyDate', 'end_policyDate']);
+    expect(sent.get('start_policyDate')).toBe('2026-01-01&userNo=B2');
+  });
+
+  it('reads the route values back as they were before they went into the route', () => {
+    for (const v of ['A1', '2026-02-31', 'A&B=C', '张三 100%', '']) expect(routeValue(encodeURIComponent(v))).toBe(v);
+    expect(routeValue(undefined)).toBe('');
+    // Not an encoding: kept as it stands rather than failing.
+    expect(routeValue('100%')).toBe('100%');
   });
 });

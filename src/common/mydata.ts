@@ -93,11 +93,26 @@ const KINDS: [label: string, path: string, fixed: string][] = [
 /** Index of "续佣", the one kind that asks for renewal policies. */
 export const RENEWAL_KIND = 8;
 
-/** The nine kinds of income of the policy query, with the route's two dates placed as they stand. */
+/**
+ * The nine kinds of income of the policy query, with the route's two dates after the fixed
+ * parameters. The dates are encoded: a date text can never add a parameter of its own.
+ */
 export function buildQueryKinds(startPolicyDate: string, endPolicyDate: string): QueryKind[] {
+  const start = encodeURIComponent(startPolicyDate);
+  const end = encodeURIComponent(endPolicyDate);
   return KINDS.map(([label, path, fixed]) => ({
     label,
     checked: false,
-    urld: `${path}?${fixed ? fixed + '&' : ''}start_policyDate=${startPolicyDate}&end_policyDate=${endPolicyDate}`,
+    urld: `${path}?${fixed ? fixed + '&' : ''}start_policyDate=${start}&end_policyDate=${end}`,
   }));
+}
+
+/** A value the route hands over as it stands, decoded once; kept as it is when it is no valid encoding. */
+export function routeValue(value: string | undefined | null): string {
+  if (!value) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
 }

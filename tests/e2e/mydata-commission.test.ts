@@ -230,4 +230,16 @@ describe('policy query', () => {
     expect(await rowsOf(totalsTable())).toEqual([['合计', '', '', '', '']]);
     expect(await top(page).getByText('暂无数据!').isVisible()).toBe(true);
   });
+
+  it('sends the route values as the values they stand for, never as parameters of their own', async () => {
+    const lists = watchRequests(page, 'policyinfo/list');
+    await openLoggedIn(page, server, `/pages/main/mydata/policyInfo?userNo=${encodeURIComponent('A1&q_totalObj=0')}&start_salaryDate=${encodeURIComponent('2026-01-01&page=9')}&end_salaryDate=2026-01-31`);
+    await tags().filter({ hasText: '个人' }).tap();
+    await expect.poll(() => lists.length).toBe(1);
+    const sent = lists[0].url.searchParams;
+    expect(sent.getAll('userNo')).toEqual(['A1&q_totalObj=0']);
+    expect(sent.getAll('start_policyDate')).toEqual(['2026-01-01&page=9']);
+    expect(sent.getAll('page')).toEqual(['1']);
+    expect(sent.getAll('q_totalObj')).toEqual(['1']);
+  });
 });
