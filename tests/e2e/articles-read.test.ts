@@ -27,7 +27,8 @@ afterEach(async () => {
 
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
 const pathOf = (r: Request) => new URL(r.url()).pathname.replace('/heyue-app/', '');
-const listCalls = () => calls.filter((r) => /weixinnews\/(list|treeList)$/.test(pathOf(r)));
+// The home tab's carousel articles (channel 17) are asked at start-up; they are not this screen's.
+const listCalls = () => calls.filter((r) => /weixinnews\/(list|treeList)$/.test(pathOf(r)) && query(r).ttid !== '17');
 const items = () => top(page).locator('.article-item');
 const footer = () => top(page).locator('.load-more');
 const idOf = (title: string) => (server.db.prepare('SELECT id FROM weixin_news WHERE title = ?').get(title) as { id: number }).id;

@@ -22,7 +22,8 @@ beforeEach(async () => {
   lists = [];
   suggests = [];
   page.on('request', (r) => {
-    if (r.url().includes('/heyue-app/weixinnews/list')) lists.push(r);
+    // The home tab asks for its carousel articles at start-up; only the search's own asks count.
+    if (r.url().includes('/heyue-app/weixinnews/list') && !r.url().includes('ttid=17')) lists.push(r);
     if (r.url().includes('/heyue-app/suggest')) suggests.push(r);
   });
   await openLoggedIn(page, server, '/pages/main/homePage/weixin_news_search?ttid=15');

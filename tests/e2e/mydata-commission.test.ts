@@ -132,6 +132,8 @@ describe('policy query', () => {
     await cell('工资类型').filter({ hasText: '标准' }).waitFor();
     await top(page).getByRole('button', { name: '详情' }).tap();
     await page.waitForFunction(() => location.hash.startsWith('#/pages/main/mydata/policyInfo'));
+    // The screen's chunk loads after the route changes.
+    await tags().first().waitFor();
   }
 
   it('waits for a kind, then shows its totals and first page, and switches to the renewal columns for 续佣', async () => {
