@@ -28,7 +28,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type Tree = { id: number; children: Tree[]; [k: string]: unknown }[];
+type TreeNode = { id: number; children: TreeNode[]; [k: string]: unknown };
+type Tree = TreeNode[];
 
 function flat(tree: Tree): Tree {
   const out: Tree = [];
@@ -220,7 +221,7 @@ describe('car targets', () => {
     expect(total(month.data)).toBeLessThan(total(year.data));
   });
 
-  it.each([{}, { dateSolt: 8 }, { dateSolt: 'x' }])('refuses the period %j', async (query) => {
+  it.each<Record<string, string | number>>([{}, { dateSolt: 8 }, { dateSolt: 'x' }])('refuses the period %j', async (query) => {
     const r = await t.get('bxtxInsurancePolicy/getComTarget', { token: demo, query });
     expect(r.code).toBe(500);
   });
