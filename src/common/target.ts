@@ -153,3 +153,8 @@ export function suggestionHtml(label: unknown, typed: string): string {
         escapeHtml(text.slice(at + typed.length));
   return `<div>${inner}</div>`;
 }
+
+/** What a cell shows of a received value: texts, numbers and flags as they are, nothing for the rest. */
+export function shownValue(v: unknown): string | number | boolean | undefined {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined;
+}
