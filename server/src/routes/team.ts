@@ -774,7 +774,7 @@ function seedTeam(db: Database, today: Date, rand: () => number): void {
     const n = m > EXTRA_ID_BASE ? (rand() < 0.5 ? 0 : intBetween(rand, 1, 2)) : intBetween(rand, 4, 14);
     for (let k = 0; k < n; k++) lifePolicy(m, intBetween(rand, 0, 760));
     // Some business every day, so that "today" and "this week" show figures on any day.
-    if (m <= agents.length && m % 6 === 0) lifePolicy(m, intBetween(rand, 0, 1));
+    if (m <= agents.length && m % 20 === 0) lifePolicy(m, intBetween(rand, 0, 1));
   }
 
   const addCar = db.prepare('INSERT INTO team_car_policy (user_id, dept_id, company, sign_date, baofei) VALUES (?, ?, ?, ?, ?)');
@@ -783,7 +783,7 @@ function seedTeam(db: Database, today: Date, rand: () => number): void {
     const car = (age: number) => addCar.run(a.user_id, a.insur_dept_id, pick(rand, CAR_COMPANIES), ymd(addDays(today, -age)), round2(intBetween(rand, 800, 8000) + rand()));
     const n = intBetween(rand, 6, 18);
     for (let k = 0; k < n; k++) car(intBetween(rand, 0, 760));
-    if (a.user_id % 5 === 0) car(intBetween(rand, 0, 1));
+    if (a.user_id % 25 === 0) car(intBetween(rand, 0, 1));
     addEnrolment.run(a.user_id, a.user_no !== null && rand() < 0.8 ? 1 : 0, rand() < 0.6 ? 1 : 0);
   }
 }
