@@ -13,7 +13,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: process.env.VITE_OUT_DIR || 'dist', chunkSizeWarningLimit: 600 },
+  build: { outDir: process.env.VITE_OUT_DIR || 'dist', chunkSizeWarningLimit: 600, manifest: true },
   server: {
     port: 5173,
     proxy: { '/heyue-app': 'http://localhost:8080', '/heyue-manage': 'http://localhost:8080' },

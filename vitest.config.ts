@@ -13,7 +13,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          // The kit ships CSS beside its modules; let Vite handle them.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,

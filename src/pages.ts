@@ -1,6 +1,4 @@
 // The page table: every screen of the app, in order; the first row is the entry page.
-import type { Component } from 'vue';
-
 export type Bar = 'own' | 'grey' | 'green' | 'white';
 
 export interface PageRow {
@@ -79,13 +77,6 @@ export const tabBar = {
     { route: '/pages/main/info', text: '我的主页', icon: '/static/wdzy(1).png' },
   ] as TabRow[],
 };
-
-// One lazily loaded chunk per screen; a screen's file path is its route.
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
-
-export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return modules['.' + route + '.vue'];
-}
 
 const byRoute = new Map(pageTable.map((r) => [r.route, r]));
 

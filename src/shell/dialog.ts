@@ -46,8 +46,10 @@ export function openActionSheet(itemList: string[]): Promise<number> {
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          // A tap on an entry closes the sheet first and reports the entry a tick later, so
+          // a close counts as dismissal only when no entry follows it.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1);
+            if (!v) setTimeout(() => finish(-1), 0);
           },
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),

@@ -35,9 +35,14 @@ export default defineModule({
       return ok({ satoken: token, userPermission: user.permission });
     });
 
-    app.post(APP + 'sys/user/logout', async (req) => {
-      dropSession.run(tokenDigest(String(req.headers.satoken)));
-      return ok();
+    // The settings screen ends the login with a GET.
+    app.route({
+      method: ['GET', 'POST'],
+      url: APP + 'sys/user/logout',
+      handler: async (req) => {
+        dropSession.run(tokenDigest(String(req.headers.satoken)));
+        return ok();
+      },
     });
 
     // Several screens read the agent's record from here: personal information, the grid

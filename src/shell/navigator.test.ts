@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { parseQuery, resolveRoute } from './route';
+import {
+  addInterceptor,
+  configureNavigator,
+  listenPage,
+  navigateBack,
+  navigateTo,
+  navState,
+  reLaunch,
+  removeInterceptors,
+  resetNavigator,
+  switchTab,
+  systemBack,
+  type Lifecycle,
+} from './navigator';
+
+const table: Record<string, boolean> = { '/pages/login/login': false, '/pages/a/tab1': true, '/pages/a/tab2': true, '/pages/a/one': false, '/pages/a/b/two': false };
+const events: string[] = [];
+
+beforeEach(() => {
+  resetNavigator();
+  removeInterceptors();
+  events.length = 0;
+  configureNavigator({ lookup: (path) => (path in table ? { path, tab: table[path] } : undefined) });
+});
+
+const stack = () => navState.stack.map((e) => e.url);
+function watchTop(name: string) {
+  const e = navState.stack[navState.stack.length - 1];
+  listenPage(e.id, (ev: Lifecycle) => {
+    events.push(name + ':' + ev);
+  });
+}
+
+describe('routes', () => {
+  it.each([
+    ['setInfo', '/pages/main/info', '/pages/main/setInfo'],
+    ['homePage/install?x=1', '/pages/main/info', '/pages/main/homePage/install?x=1'],
+    ['../info', '/pages/main/homePage/qrcode', '/pages/main/info'],
+    ['./b', '/pages/a/one', '/pages/a/b'],
+    ['/pages/x/y?q=a/b', '/pages/main/info', '/pages/x/y?q=a/b'],
+  ])('%s from %s → %s', (url, from, expected) => {
+    expect(resolveRoute(url, from)).toBe(expected);
+  });
+
+  it('keeps query values as they stand, so an address after linkUrl= arrives undecoded', () => {
+    expect(parseQuery('linkUrl=https%3A%2F%2Fa.b%2Fc&x=%E4%B8%AD&flag')).toEqual({ linkUrl: 'https%3A%2F%2Fa.b%2Fc', x: '%E4%B8%AD', flag: '' });
+  });
+});
+
+describe('stack', () => {
+  it('pushes, steps back by levels, and tells pages when they hide, show and unload', async () => {
+    await reLaunch({ url: '/pages/login/login' });
+    watchTop('login');
+    await navigateTo({ url: '/pages/a/one?x=1' });
+    watchTop('one');
+    await navigateTo({ url: 'b/two' });
+    watchTop('two');
+    expect(stack()).toEqual(['/pages/login/login', '/pages/a/one?x=1', '/pages/a/b/two']);
+    expect(navState.stack[1].query).toEqual({ x: '1' });
+    await navigateBack({ delta: 5 });
+    expect(stack()).toEqual(['/pages/login/login']);
+    expect(events).toEqual(['login:hide', 'one:hide', 'two:unload', 'one:unload', 'login:show']);
+    await expect(navigateBack()).rejects.toBeTruthy();
+  });
+
+  it('refuses unknown routes and pushes to tab pages', async () => {
+    await reLaunch({ url: '/pages/login/login' });
+    await expect(navigateTo({ url: '/pages/none' })).rejects.toBeTruthy();
+    await expect(navigateTo({ url: '/pages/a/tab1' })).rejects.toBeTruthy();
+    expect(stack()).toEqual(['/pages/login/login']);
+  });
+
+  it('keeps tab pages alive across tab switches and closes the pages above them', async () => {
+    await reLaunch({ url: '/pages/a/tab1' });
+    const tab1 = navState.stack[0];
+    watchTop('tab1');
+    await navigateTo({ url: '/pages/a/one' });
+    watchTop('one');
+    await switchTab({ url: '/pages/a/tab2' });
+    expect(stack()).toEqual(['/pages/a/tab2']);
+    await switchTab({ url: '/pages/a/tab1' });
+    expect(navState.stack[0]).toBe(tab1);
+    expect(navState.tabs.map((t) => t.path)).toEqual(['/pages/a/tab1', '/pages/a/tab2']);
+    expect(events).toEqual(['tab1:hide', 'one:unload', 'tab1:show']);
+    await reLaunch({ url: '/pages/login/login' });
+    expect(navState.tabs).toEqual([]);
+    expect(events.at(-1)).toBe('tab1:unload');
+  });
+
+  it('lets interceptors cancel pushes and tab switches, but not going back or re-launching', async () => {
+    await reLaunch({ url: '/pages/a/tab1' });
+    await navigateTo({ url: '/pages/a/one' });
+    addInterceptor('navigateTo', { invoke: (a) => a.url !== '/pages/a/b/two' });
+    addInterceptor('switchTab', { invoke: () => false });
+    await expect(navigateTo({ url: '/pages/a/b/two' })).rejects.toBeTruthy();
+    await expect(switchTab({ url: '/pages/a/tab2' })).rejects.toBeTruthy();
+    await navigateBack();
+    await reLaunch({ url: '/pages/a/b/two' });
+    expect(stack()).toEqual(['/pages/a/b/two']);
+  });
+
+  it('lets the top page consume the back key; a root page reports it', async () => {
+    await reLaunch({ url: '/pages/a/tab1' });
+    expect(systemBack()).toBe('root');
+    await navigateTo({ url: '/pages/a/one' });
+    let consume = true;
+    listenPage(navState.stack[1].id, (ev) => ev === 'backPress' && consume);
+    expect(systemBack()).toBe('consumed');
+    consume = false;
+    expect(systemBack()).toBe('back');
+    expect(stack()).toEqual(['/pages/a/tab1']);
+  });
+});
