@@ -121,10 +121,19 @@ describe.each([
     expect(seen.length).toBe(asked);
   });
 
-  it('stays on the form when the ranking fails, and shows the no-data notice for an empty one', async () => {
+  it('shows empty figures and 0 ratios when the comparison fails, stays on the form when the ranking fails, and shows the no-data notice for an empty one', async () => {
     let reply: unknown = { code: 500, msg: '排行榜暂不可用' };
     await page.route('**/bxtxInsurancePolicy/getComTarget**', (r) => r.fulfill({ json: reply }));
+    await page.route('**/bxtxInsurancePolicy/getTarget**', (r) => r.fulfill({ json: { code: 500, msg: '比较暂不可用' } }));
     await openLoggedIn(page, server, route);
+    // A failed comparison: empty figures and 0 in every ratio cell.
+    await page.waitForTimeout(300);
+    expect(await cells(top(page).locator('table').first())).toEqual([
+      ['本期', '', '', '', ''],
+      ['上期', '', '', '', ''],
+      ['环比', '0', '0', '0', '0'],
+      ['同比', '/', '/', '0', '/'],
+    ]);
     await tab('排行榜').tap();
     await top(page).getByRole('button', { name: '查询' }).waitFor();
     await page.waitForTimeout(300);

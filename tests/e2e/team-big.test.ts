@@ -16,17 +16,22 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Taps a row and measures until the table is updated and laid out, in milliseconds. */
+/**
+ * Taps a row and measures until the table is updated and laid out, in milliseconds. The row's
+ * fold mark is read inside the same window, so that a figure is only taken for a finished update.
+ */
 const TAP_AND_MEASURE = `(async (index) => {
   const rows = document.querySelectorAll('.tree-table:not([style*="display: none"]) .tree-row');
   const row = rows[index];
+  const was = row.getAttribute('aria-expanded');
   const t0 = performance.now();
   row.click();
   // Vue applies the change in a microtask; reading a layout value then forces style and layout.
   await Promise.resolve();
   await Promise.resolve();
   document.body.offsetHeight;
-  return performance.now() - t0;
+  const ms = performance.now() - t0;
+  return { ms, changed: row.isConnected && row.getAttribute('aria-expanded') !== was };
 })`;
 
 describe('a team of five thousand', () => {
@@ -36,7 +41,11 @@ describe('a team of five thousand', () => {
     await openLoggedIn(page, server, '/pages/main/mydata/team', 'agent003');
     const table = top(page).locator('.tree-table:visible');
     await table.locator('tbody tr.tree-row').first().waitFor({ timeout: 20000 });
-    const measure = (i: number) => page.evaluate(`${TAP_AND_MEASURE}(${i})`) as Promise<number>;
+    const measure = async (i: number) => {
+      const { ms, changed } = (await page.evaluate(`${TAP_AND_MEASURE}(${i})`)) as { ms: number; changed: boolean };
+      expect(changed).toBe(true);
+      return ms;
+    };
     type Node = { children?: Node[] };
     const count = (l: Node[]): number => l.reduce((n, x) => n + 1 + count(x.children ?? []), 0);
     const total = count((await reply).team);
