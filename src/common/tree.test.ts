@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { nameIndent, open, treeToArray, visibleRows, type TreeRow } from './tree';
+
+//   A ─ B ─ G
+//   │   └ H
+//   └ D
+//   C ─ E
+//   F
+const tree = () => [
+  { id: 'A', name: '甲', children: [{ id: 'B', children: [{ id: 'G', children: [] }, { id: 'H' }] }, { id: 'D', children: [] }] },
+  { id: 'C', children: [{ id: 'E' }] },
+  { id: 'F', name: '丙' },
+];
+
+describe('treeToArray', () => {
+  it('flattens depth first with pids, level and hasChildren, dropping children', () => {
+    const rows = treeToArray(tree());
+    expect(rows.map((r) => [r.id, r.pids.join('/'), r.level, r.hasChildren])).toEqual([
+      ['A', '0', 0, true],
+      ['B', '0/A', 1, true],
+      ['G', '0/A/B', 2, false],
+      ['H', '0/A/B', 2, false],
+      ['D', '0/A', 1, false],
+      ['C', '0', 0, true],
+      ['E', '0/C', 1, false],
+      ['F', '0', 0, false],
+    ]);
+    expect(rows.every((r) => !('children' in r))).toBe(true);
+    expect(rows[0].name).toBe('甲');
+  });
+
+  it('leaves the received tree as it was', () => {
+    const t = tree();
+    const before = JSON.stringify(t);
+    const rows = treeToArray(t);
+    rows[0].name = 'changed';
+    expect(JSON.stringify(t)).toBe(before);
+  });
+
+  it.each([undefined, null, {}, 'x', 5])('gives no rows for a tree that is no list (%j)', (t) => {
+    expect(treeToArray(t)).toEqual([]);
+  });
+
+  it('copes with children that are no list, nodes that are no records and missing ids', () => {
+    const rows = treeToArray([{ id: 1, children: 'x' }, null, 7, { name: 'no id', children: [{ id: 3 }] }]);
+    expect(rows.map((r) => [r.id, r.level, r.hasChildren])).toEqual([
+      [1, 0, false],
+      [undefined, 0, true],
+      [3, 1, false],
+    ]);
+  });
+
+  it('walks a chain thousands of levels deep', () => {
+    let node: Record<string, unknown> = { id: 0 };
+    for (let i = 1; i < 3000; i++) node = { id: i, children: [node] };
+    const rows = treeToArray([node]);
+    expect(rows).toHaveLength(3000);
+    expect(rows[2999].level).toBe(2999);
+  });
+});
+
+describe('folding', () => {
+  const rows = treeToArray(tree());
+  const byId = new Map(rows.map((r) => [r.id, r] as [unknown, TreeRow]));
+  function tap(taps: string[], start: unknown[] = []) {
+    let list = start;
+    for (const id of taps) list = open(list, byId.get(id)!);
+    return list;
+  }
+  const shown = (list: unknown[]) => visibleRows(rows, list).map((r) => r.id).join('');
+
+  it.each([
+    { taps: [], open: [], shown: 'ACF' },
+    { taps: ['A'], open: ['A'], shown: 'ABDCF' },
+    { taps: ['A', 'B'], open: ['A', 'B'], shown: 'ABGHDCF' },
+    // Folding A hides B's children too; unfolding A again shows B folded.
+    { taps: ['A', 'B', 'A'], open: [], shown: 'ACF' },
+    { taps: ['A', 'B', 'A', 'A'], open: ['A'], shown: 'ABDCF' },
+    // Folding B keeps its ancestor A; C, open beside it, folds.
+    { taps: ['A', 'C', 'B', 'B'], open: ['A'], shown: 'ABDCF' },
+    // A and C open, B and G below A open: folding G leaves exactly A and B.
+    { taps: ['A', 'C', 'B', 'G', 'G'], open: ['A', 'B'], shown: 'ABGHDCF' },
+    // A leaf: the first tap records it, nothing visible changes; the second folds other branches.
+    { taps: ['A', 'C', 'D'], open: ['A', 'C', 'D'], shown: 'ABDCEF' },
+    { taps: ['A', 'C', 'D', 'D'], open: ['A'], shown: 'ABDCF' },
+    { taps: ['A', 'C', 'F', 'F'], open: [], shown: 'ACF' },
+    // Opening another branch leaves the first one open.
+    { taps: ['A', 'B', 'C'], open: ['A', 'B', 'C'], shown: 'ABGHDCEF' },
+  ])('taps $taps leave $open open and show $shown', ({ taps, open: want, shown: rowsShown }) => {
+    const list = tap(taps);
+    expect(list).toEqual(want);
+    expect(shown(list)).toBe(rowsShown);
+  });
+
+  it('keeps a fold state across trees: an id in another tree opens there too', () => {
+    const other = treeToArray([{ id: 'X', children: [{ id: 'A', children: [{ id: 'Y' }] }] }]);
+    const list = tap(['A']);
+    // A is open, but folded away under X here: its child stays hidden with it.
+    expect(visibleRows(other, list).map((r) => r.id)).toEqual(['X']);
+    const more = open(list, other[0]);
+    expect(visibleRows(other, more).map((r) => r.id)).toEqual(['X', 'A', 'Y']);
+    expect(shown(more)).toBe('ABDCF');
+  });
+
+  it('does not change the list it is given', () => {
+    const list = ['A'];
+    open(list, byId.get('B')!);
+    open(list, byId.get('A')!);
+    expect(list).toEqual(['A']);
+  });
+});
+
+describe('nameIndent', () => {
+  it('indents 15, 20 and 25 over three levels', () => {
+    const rows = treeToArray([{ id: 1, children: [{ id: 2, children: [{ id: 3 }] }] }]);
+    expect(rows.map((r) => nameIndent(r.level))).toEqual([15, 20, 25]);
+  });
+});

@@ -1,0 +1,101 @@
+// Team trees as flat rows, and which rows an agent has folded open. One `openList` serves every
+// tree of the screen, so a member whose id occurs in two trees is open or shut in both.
+
+/** A flattened member: its own fields (less `children`) and three fields worked out here. */
+export interface TreeRow {
+  [field: string]: unknown;
+  id?: unknown;
+  /** Ids of all ancestors, starting with the sentinel 0 for the top of the tree. */
+  pids: unknown[];
+  /** Number of ancestors: 0 for a top-level member. */
+  level: number;
+  hasChildren: boolean;
+}
+
+function isNode(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A copy of a field's value, so that no row shares an object with the received tree. */
+function copyValue(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copyValue);
+  if (isNode(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copyValue(x)]));
+  return v;
+}
+
+/**
+ * Depth-first rows of a tree: each member directly followed by everyone below him, siblings in
+ * the order received. The rows are copies, so the received tree is left as it was; anything that
+ * is not a list (a tree, or a member's `children`) gives no rows.
+ */
+export function treeToArray(tree: unknown): TreeRow[] {
+  if (!Array.isArray(tree)) return [];
+  const out: TreeRow[] = [];
+  // An explicit stack keeps very deep trees off the call stack; pushed in reverse to keep order.
+  const stack: { node: unknown; pids: unknown[] }[] = [];
+  for (let i = tree.length - 1; i >= 0; i--) stack.push({ node: tree[i], pids: [0] });
+  while (stack.length) {
+    const { node, pids } = stack.pop()!;
+    if (!isNode(node)) continue;
+    const kids = Array.isArray(node.children) ? (node.children as unknown[]) : [];
+    const row = {} as TreeRow;
+    for (const key of Object.keys(node)) if (key !== 'children') row[key] = copyValue(node[key]);
+    row.pids = pids;
+    row.level = pids.length - 1;
+    row.hasChildren = kids.length > 0;
+    out.push(row);
+    const below = [...pids, node.id];
+    for (let i = kids.length - 1; i >= 0; i--) stack.push({ node: kids[i], pids: below });
+  }
+  return out;
+}
+
+export function parentId(row: TreeRow): unknown {
+  return row.pids[row.pids.length - 1];
+}
+
+/** A row shows when it is at the top or its parent is unfolded. */
+export function checkOpen(row: TreeRow, open: ReadonlySet<unknown>): boolean {
+  return row.level === 0 || open.has(parentId(row));
+}
+
+/**
+ * The rows that show, worked out once for the whole list in one pass over the rows of
+ * `treeToArray`. A row shows when its parent is unfolded and shows itself. Taps alone keep every
+ * ancestor of an open row open, but an id shared with another tree can be open while its parent
+ * here is folded; its children stay hidden with it.
+ */
+export function visibleRows(rows: readonly TreeRow[], openList: readonly unknown[]): TreeRow[] {
+  const open = new Set(openList);
+  const out: TreeRow[] = [];
+  // openAt[l]: the latest row at level l (the parent of the rows that follow) shows and is unfolded.
+  const openAt: boolean[] = [];
+  for (const r of rows) {
+    const l = r.level;
+    const shown = l === 0 || (openAt[l - 1] === true && checkOpen(r, open));
+    openAt[l] = shown && open.has(r.id);
+    if (shown) out.push(r);
+  }
+  return out;
+}
+
+/**
+ * The `openList` after a tap on a row. A folded row is appended (its children show). An unfolded
+ * one leaves only its own ancestors that were open, in ancestor order: the row and everything
+ * below it fold, and so does every other branch that is not one of its ancestors.
+ */
+export function open(openList: readonly unknown[], row: TreeRow): unknown[] {
+  if (!openList.includes(row.id)) return [...openList, row.id];
+  return syncOpen(openList, row);
+}
+
+/** Those of the row's ancestors that are in `openList`, in ancestor order. */
+export function syncOpen(openList: readonly unknown[], row: TreeRow): unknown[] {
+  const was = new Set(openList);
+  return row.pids.filter((id) => was.has(id));
+}
+
+/** Left indent of a name cell, in pixels: 15 at the top, 5 more per level. */
+export function nameIndent(level: number): number {
+  return 10 + 5 * (level + 1);
+}
