@@ -2,6 +2,7 @@
 // demo seed and its routes. Modules in routes/ are found and composed by the app.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import { isRecord } from '../../src/common/records';
 
 export const APP = '/heyue-app/';
 export const MANAGE = '/heyue-manage/';
@@ -82,6 +83,6 @@ export function rawBodyOf(req: FastifyRequest): string {
 /** Parameters of a request: query string for GET, body for POST (form or JSON). */
 export function params(req: FastifyRequest): Record<string, any> {
   const q = (req.query || {}) as Record<string, unknown>;
-  const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+  const b = isRecord<Record<string, unknown>>(req.body) ? req.body : {};
   return { ...q, ...b };
 }

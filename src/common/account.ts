@@ -1,5 +1,7 @@
-// Pure rules of the account and profile screens. No imports: the substitute back end applies
-// the same e-mail and mobile checks, so that what the app rejects the server rejects too.
+// Pure rules of the account and profile screens. They import nothing but other pure rules: the
+// substitute back end applies the same e-mail and mobile checks, so that what the app rejects
+// the server rejects too.
+import { recordsOf } from './records';
 
 /** A form value counts as empty when it is absent or the empty text (blanks are content). */
 export function isBlankField(value: unknown): boolean {
@@ -169,16 +171,13 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Every record with its initial-password rule appended to its name, in the reply's order. */
 export function withPasswordRules(list: unknown): InsurerRow[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((r): r is InsurerRecord => !!r && typeof r === 'object')
-    .map((r) => ({
-      id: text(r.id),
-      name: text(r.name) + '(初始密码:' + text(r.pwdRules) + ')',
-      insurCompanyUserNo: text(r.insurCompanyUserNo),
-      insurCompanyTypeMpId: text(r.insurCompanyTypeMpId),
-      ruleUrl: r.ruleUrl === undefined || r.ruleUrl === null ? null : String(r.ruleUrl),
-    }));
+  return recordsOf<InsurerRecord>(list).map((r) => ({
+    id: text(r.id),
+    name: text(r.name) + '(初始密码:' + text(r.pwdRules) + ')',
+    insurCompanyUserNo: text(r.insurCompanyUserNo),
+    insurCompanyTypeMpId: text(r.insurCompanyTypeMpId),
+    ruleUrl: r.ruleUrl === undefined || r.ruleUrl === null ? null : String(r.ruleUrl),
+  }));
 }
 
 /** The records the screen lists. */

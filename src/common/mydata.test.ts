@@ -7,7 +7,6 @@ import {
   firstTen,
   monthDayOfEpoch,
   policyTypeText,
-  recordsOf,
   routeValue,
   salaryTypeText,
   statementRange,
@@ -29,15 +28,6 @@ describe('sumField', () => {
     expect(sumField(undefined, 'x')).toBe(0);
     expect(sumField('abc', 'x')).toBe(0);
     expect(sumField([null, 3, { x: 2 }], 'x')).toBe(2);
-  });
-});
-
-describe('recordsOf', () => {
-  it('keeps the records of a list and gives none for what is no list', () => {
-    const a = { x: 1 };
-    const b = { y: 2 };
-    expect(recordsOf([a, null, 3, 'x', [1], undefined, b])).toEqual([a, b]);
-    for (const v of [undefined, null, 'abc', 7, { list: [a] }]) expect(recordsOf(v)).toEqual([]);
   });
 });
 

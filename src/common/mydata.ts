@@ -1,11 +1,6 @@
 // Rules of the my-data screens: sums over server records, the wording of days and kinds, the
 // cuts of date texts, the statement month range and the query kinds of the policy query.
 
-/** The records of a list from the server: anything that is no list gives none, entries that are no records are left out. */
-export function recordsOf(value: unknown): Record<string, any>[] {
-  return Array.isArray(value) ? value.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];
-}
-
 /** A value that counts for a sum: a number or numeric text other than 0; missing, blank and NaN do not. */
 function amountOf(value: unknown): number {
   if (value === null || value === undefined) return 0;

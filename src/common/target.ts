@@ -1,5 +1,6 @@
 // Rules of the sales-target screens: periods, growth ratios, rank numbers, the state texts sent
 // with the life queries and the marked-up suggestion lines.
+import { isRecord } from './records';
 
 export interface Period {
   /** The period code sent to the back end. */
@@ -94,13 +95,13 @@ export type Ranked<T> = T & { num: number };
 /** Rank numbers 1, 2, 3 … in the order received; the back end's order is the ranking. */
 export function withRank<T extends object = Record<string, unknown>>(list: unknown): Ranked<T>[] {
   if (!Array.isArray(list)) return [];
-  return list.map((row, i) => ({ ...(typeof row === 'object' && row !== null ? (row as T) : ({} as T)), num: i + 1 }));
+  return list.map((row, i) => ({ ...(isRecord<T>(row) ? row : ({} as T)), num: i + 1 }));
 }
 
 /** The first element of a reply's `data` list, as a record (empty when there is none). */
 export function firstRecord(data: unknown): Record<string, unknown> {
   const first = Array.isArray(data) ? data[0] : undefined;
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as Record<string, unknown>) : {};
+  return isRecord<Record<string, unknown>>(first) ? first : {};
 }
 
 export interface TickBox {

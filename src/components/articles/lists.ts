@@ -2,6 +2,7 @@
 // each page comes from and when the footer says "实在没有了". The footer machine itself is shared.
 import type { Envelope } from '@/common/api';
 import type { ArticleRecord } from '@/common/article';
+import { recordsOf } from '@/common/records';
 import { usePagedList, type PageReply } from '@/composables/usePagedList';
 
 export type Getter = (path: string, data: Record<string, unknown>) => Promise<Envelope>;
@@ -17,7 +18,7 @@ function pageOf(reply: Envelope | undefined): PageReply<ArticleRecord> | null {
   const page = reply?.page;
   if (!page || typeof page !== 'object') return null;
   const { list, totalCount } = page as PageReply<unknown>;
-  const rows = Array.isArray(list) ? list.filter((r): r is ArticleRecord => !!r && typeof r === 'object') : list;
+  const rows = Array.isArray(list) ? recordsOf<ArticleRecord>(list) : list;
   return { list: rows as ArticleRecord[] | null | undefined, totalCount };
 }
 
