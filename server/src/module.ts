@@ -86,3 +86,27 @@ export function params(req: FastifyRequest): Record<string, any> {
   const b = isRecord<Record<string, unknown>>(req.body) ? req.body : {};
   return { ...q, ...b };
 }
+
+/** The query-string fields of a paged list: rows a page and the page asked for. */
+export const pagingProps = {
+  limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
+  page: { type: 'string', pattern: '^[0-9]{1,6}$' },
+} as const;
+
+export interface Paging {
+  limit: number;
+  page: number;
+  offset: number;
+}
+
+/** The page a list request asks for: 10 rows when it names no number, never more than 100; the first page when it names none. */
+export function pagingOf(q: { limit?: unknown; page?: unknown }): Paging {
+  const limit = Math.min(100, Math.max(1, Number(q.limit) || 10));
+  const page = Math.max(1, Number(q.page) || 1);
+  return { limit, page, offset: (page - 1) * limit };
+}
+
+/** One page of a list as the app reads it, with the count of all rows that match. */
+export function pageReply<T>(total: number, { limit, page }: Paging, list: T[]) {
+  return { totalCount: total, pageSize: limit, currPage: page, totalPage: Math.ceil(total / limit), list };
+}

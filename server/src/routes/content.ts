@@ -4,7 +4,7 @@
 // (on-sale products, underwriting policies, policy management) that the app opens inside itself.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import { APP, defineModule, ok, params, refuse, userOf, type UserRow } from '../module';
+import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse, userOf, type UserRow } from '../module';
 import { addDays, intBetween, pick, ymd } from '../db/rand';
 import { DEMO_USER_ID } from '../db/seed';
 
@@ -520,8 +520,7 @@ export default defineModule({
             type: 'object',
             required: ['typeId'],
             properties: {
-              limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-              page: { type: 'string', pattern: '^[0-9]{1,6}$' },
+              ...pagingProps,
               sidx: { type: 'string', maxLength: 32 },
               order: { type: 'string', enum: ['', 'asc', 'desc', 'ASC', 'DESC'] },
               typeId: { type: 'string', maxLength: 32 },
@@ -532,11 +531,10 @@ export default defineModule({
       async (req) => {
         const q = params(req) as Record<string, string | undefined>;
         const typeId = /^\d{1,9}$/.test(q.typeId ?? '') ? Number(q.typeId) : -1;
-        const limit = Math.min(100, Math.max(1, Number(q.limit) || 10));
-        const page = Math.max(1, Number(q.page) || 1);
+        const paging = pagingOf(q);
         const total = (countByType.get(typeId) as { n: number }).n;
-        const rows = ((q.order ?? '').toLowerCase() === 'desc' ? pageDesc : pageAsc).all(typeId, limit, (page - 1) * limit) as PosterRow[];
-        return ok({ page: { totalCount: total, pageSize: limit, currPage: page, totalPage: Math.ceil(total / limit), list: rows.map((p) => posterRecord(p, originOf(req))) } });
+        const rows = ((q.order ?? '').toLowerCase() === 'desc' ? pageDesc : pageAsc).all(typeId, paging.limit, paging.offset) as PosterRow[];
+        return ok({ page: pageReply(total, paging, rows.map((p) => posterRecord(p, originOf(req)))) });
       },
     );
 

@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { addDays, intBetween, ymd } from '../db/rand';
-import { APP, defineModule, ok, params, refuse, userOf, type UserRow } from '../module';
+import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
 import { escapeHtml, listArticles, todayOf } from './weixinnews';
 
 export const schema = `
@@ -366,7 +366,7 @@ export default defineModule({
 
     // The assistant's keyword search over the articles; every first page counts towards the hot keywords.
     app.get(APP + 'helpersearch/list', {
-      schema: q({ limit: { type: 'string', pattern: '^[0-9]{1,3}$' }, page: { type: 'string', pattern: '^[0-9]{1,6}$' }, sidx: str(32), order: str(8), isExpairedEnd: str(4), title: str(100) }),
+      schema: q({ ...pagingProps, sidx: str(32), order: str(8), isExpairedEnd: str(4), title: str(100) }),
     }, async (req) => {
       const p = params(req);
       const title = String(p.title ?? '').trim();

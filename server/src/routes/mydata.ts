@@ -4,7 +4,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { addDays, ymd } from '../db/rand';
-import { APP, defineModule, ok, params, rawBodyOf, refuse, userOf } from '../module';
+import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, rawBodyOf, refuse, userOf } from '../module';
 import { addMonths, LIFE_STATUSES, seedMydata } from './mydata-seed';
 
 const schema = `
@@ -325,8 +325,7 @@ const carListQuery = {
     isXBQuery: { type: 'string', enum: ['true', 'false', ''] },
     startDate: date,
     endDate: date,
-    limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-    page: { type: 'string', pattern: '^[0-9]{1,6}$' },
+    ...pagingProps,
     policyNo: text(40),
     cust: text(40),
     carNo: text(20),
@@ -530,15 +529,12 @@ export default defineModule({
         args.push(containing(v));
       }
       const clause = where.join(' AND ');
-      const limit = Math.min(100, Math.max(1, Number(p.limit) || 10));
-      const page = Math.max(1, Number(p.page) || 1);
+      const paging = pagingOf(p);
       const direction = p.order === 'desc' ? 'DESC' : 'ASC';
       const total = (prepared(`SELECT COUNT(*) AS n FROM mydata_car_policy WHERE ${clause}`).get(...args) as { n: number }).n;
-      const rows = prepared(`SELECT * FROM mydata_car_policy WHERE ${clause} ORDER BY ${dateColumn} ${direction}, id ${direction} LIMIT ? OFFSET ?`).all(...args, limit, (page - 1) * limit) as CarRow[];
+      const rows = prepared(`SELECT * FROM mydata_car_policy WHERE ${clause} ORDER BY ${dateColumn} ${direction}, id ${direction} LIMIT ? OFFSET ?`).all(...args, paging.limit, paging.offset) as CarRow[];
       const today = todayOf(now);
-      return ok({
-        page: { totalCount: total, pageSize: limit, currPage: page, totalPage: Math.ceil(total / limit), list: rows.map((r) => carRecord(r, today)) },
-      });
+      return ok({ page: pageReply(total, paging, rows.map((r) => carRecord(r, today))) });
     });
   },
 });

@@ -2,11 +2,10 @@
 // article screen show, with the learning channel's types (a tree) and tags.
 import type { Database } from 'better-sqlite3';
 import { addDays, ymd } from '../db/rand';
-import { APP, defineModule, ok, params, refuse } from '../module';
+import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
 
 const listProps = {
-  limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-  page: { type: 'string', pattern: '^[0-9]{1,6}$' },
+  ...pagingProps,
   sidx: { type: 'string', maxLength: 32 },
   order: { type: 'string', maxLength: 8 },
   isExpairedEnd: { type: 'string', maxLength: 4 },
@@ -122,13 +121,12 @@ export function listArticles(db: Database, q: Record<string, string | undefined>
   }
   const clause = where.length ? 'WHERE ' + where.join(' AND ') : '';
   const order = q.sidx === 'top_leve' ? `top_leve ${q.order === 'desc' ? 'DESC' : 'ASC'}, id DESC` : 'id DESC';
-  const limit = Math.min(100, Math.max(1, Number(q.limit) || 10));
-  const page = Math.max(1, Number(q.page) || 1);
+  const paging = pagingOf(q);
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM weixin_news ${clause}`).get(...args) as { n: number }).n;
   const rows = db
     .prepare(`SELECT * FROM weixin_news ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, limit, (page - 1) * limit) as ArticleRow[];
-  return { totalCount: total, pageSize: limit, currPage: page, totalPage: Math.ceil(total / limit), list: rows.map(articleRecord) };
+    .all(...args, paging.limit, paging.offset) as ArticleRow[];
+  return pageReply(total, paging, rows.map(articleRecord));
 }
 
 export function todayOf(now: number): string {
