@@ -22,6 +22,26 @@ export function sumField(records: unknown, field: string): number {
   return sum;
 }
 
+/** The amounts of a monthly commission statement, in the order the statement lists them. */
+export const SALARY_AMOUNTS = [
+  'firstCommission',
+  'tradeAllowance',
+  'trainingAllowance',
+  'managerAllowance',
+  'masterAllowance',
+  'recommendAward',
+  'directorAllowance',
+  'newPrepDirectorAllowance',
+  'directorOperatingFee',
+  'otherSalary',
+  'secondSalary',
+  'totalSalary',
+  'withholdAddedTax',
+  'withholdPersonalTax',
+  'withholdOthers',
+  'realSalary',
+] as const;
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "MM-DD" of an epoch in milliseconds, in the phone's local time; any other value as text. */

@@ -2,7 +2,8 @@
 // policies behind a statement by kind of income (own business, direct team, recommendation
 // relations, mentor allowance, renewal commission), with totals over every matching policy.
 import type { FastifyInstance } from 'fastify';
-import { APP, defineModule, ok, refuse, userOf, type UserRow } from '../module';
+import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type UserRow } from '../module';
+import { SALARY_AMOUNTS } from '../../../src/common/mydata';
 
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
 
@@ -18,8 +19,7 @@ const listQuery = {
       end_policyDate: { type: 'string', pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' },
       queryType: { type: 'string', enum: ['allDirectly', 'managerDirectly'] },
       queryDirector: { type: 'string', enum: ['0', '1', ''] },
-      limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-      page: { type: 'string', pattern: '^[0-9]{1,6}$' },
+      ...pagingProps,
       userNo: { type: 'string', maxLength: 32 },
       q_userNo: { type: 'string', maxLength: 4 },
       q_totalObj: { type: 'string', maxLength: 4 },
@@ -51,24 +51,6 @@ interface SalaryRow {
   [amount: string]: number | string | null;
 }
 
-const AMOUNTS = [
-  'firstCommission',
-  'tradeAllowance',
-  'trainingAllowance',
-  'managerAllowance',
-  'masterAllowance',
-  'recommendAward',
-  'directorAllowance',
-  'newPrepDirectorAllowance',
-  'directorOperatingFee',
-  'otherSalary',
-  'secondSalary',
-  'totalSalary',
-  'withholdAddedTax',
-  'withholdPersonalTax',
-  'withholdOthers',
-  'realSalary',
-];
 const column = (camel: string) => camel.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase());
 
 /** The staff number asked about must be the agent's own; an empty one means the agent himself. */
@@ -91,7 +73,7 @@ function registerStatements(app: FastifyInstance, db: import('better-sqlite3').D
     const { month } = req.body as { month: string };
     const row = statement.get(user.user_id, month) as SalaryRow | undefined;
     if (!row) return ok({ data: [] });
-    const amounts = Object.fromEntries(AMOUNTS.map((a) => [a, row[column(a)] ?? null]));
+    const amounts = Object.fromEntries(SALARY_AMOUNTS.map((a) => [a, row[column(a)] ?? null]));
     return ok({ data: [{ userNo: user.user_no ?? '', month: row.month, salaryType: row.salary_type, ...amounts }] });
   });
 
@@ -140,12 +122,11 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
       const q = req.query as ListQuery;
       const owner = ownerOf(userOf(req), q.userNo);
       const args = [owner.user_id, JSON.stringify(relationsOf(q)), q.policyType === '1' ? 1 : 0, q.start_policyDate || '0000-00-00', q.end_policyDate || '9999-99-99'];
-      const limit = Math.min(100, Math.max(1, Number(q.limit) || 10));
-      const page = Math.max(1, Number(q.page) || 1);
+      const paging = pagingOf(q);
       const direction = q.order === 'desc' ? 'DESC' : 'ASC';
       const orderBy = `${SORTABLE[q.sidx ?? ''] ?? 'c.policy_date'} ${direction}, c.id ${direction}`;
       const t = totals.get(...args) as Record<string, number | null> & { n: number };
-      const list = (pageOf(orderBy).all(...args, limit, (page - 1) * limit) as Record<string, any>[]).map((r) => ({
+      const list = (pageOf(orderBy).all(...args, paging.limit, paging.offset) as Record<string, any>[]).map((r) => ({
         id: r.id,
         policyDate: r.policy_date,
         deptName: r.dept_name ?? '',
@@ -165,9 +146,7 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
         standardRyc: r.standard_ryc,
         policyType: r.policy_type,
       }));
-      const reply: Record<string, unknown> = {
-        page: { totalCount: t.n, pageSize: limit, currPage: page, totalPage: Math.ceil(t.n / limit), list },
-      };
+      const reply: Record<string, unknown> = { page: pageReply(t.n, paging, list) };
       if (q.q_totalObj === '1') {
         reply.totalObj = Object.fromEntries(
           ['currentMonthFyp', 'premium', 'fbValue', 'firstCommission', 'sameMonthRyp', 'standardRyc'].map((k) => [k, money(t[k])]),
