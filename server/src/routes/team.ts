@@ -10,6 +10,8 @@ import type { Database } from 'better-sqlite3';
 import { addDays, intBetween, pick, ymd } from '../db/rand';
 import { personName } from '../db/seed';
 import { APP, defineModule, ok, params, refuse, userOf, type UserRow } from '../module';
+import { isRecord } from '../../../src/common/records';
+import { LIFE_STATE_KEYS, type LifeState } from '../../../src/common/target';
 
 /** The agent whose team is the big one (account agent003). */
 export const BIG_TEAM_LEADER = 3;
@@ -297,25 +299,35 @@ interface TreeParams {
 
 const statesOf = (q: TreeParams) => (q.state === '' ? [] : [...new Set(q.state.split(',').map(Number))]);
 
-/** The recommendation tree below the agent, and everyone's own figures for the development tree. */
-function lineageTree(db: Database, me: Member, q: TreeParams) {
-  const own = ownFigures(db, [me.id, ...descendants(me).map((m) => m.id)], q.year, q.month, statesOf(q));
+/**
+ * The members below the agent along `below`, each with his own figures and his team's sums;
+ * the two trees name the title and the quarter's sum each in their own way.
+ */
+function figureTree(db: Database, me: Member, q: TreeParams, below: (m: Member) => Member[], names: { title: string; quarter: string }) {
+  const roots = below(me);
+  const own = ownFigures(db, [me.id, ...descendants(me, below).map((m) => m.id)], q.year, q.month, statesOf(q));
   const f = (m: Member) => own.get(m.id) ?? NO_FIGURES;
-  const sums = teamSums(me.kids, (m) => m.kids, own);
-  const team = buildTree(me.kids, (m) => m.kids, (m) => ({
+  const sums = teamSums(roots, below, own);
+  const tree = buildTree(roots, below, (m) => ({
     id: m.id,
     name: m.name,
-    salesTitleName: m.title,
+    [names.title]: m.title,
     userNo: m.userNo ?? '',
     monthPremium: round2(f(m).month),
     monthStandardPremium: round2(f(m).monthStandard),
     monthBaofei: round2(f(m).monthBaofei),
     yearPremium: round2(f(m).year),
     teamMonthPremium: round2(sums.get(m.id)!.month),
-    teamQuarterPremium: round2(sums.get(m.id)!.quarter),
+    [names.quarter]: round2(sums.get(m.id)!.quarter),
     teamYearPremium: round2(sums.get(m.id)!.year),
   }));
-  return { team, own };
+  return { tree, own };
+}
+
+/** The recommendation tree below the agent, and everyone's own figures for the development tree. */
+function lineageTree(db: Database, me: Member, q: TreeParams) {
+  const { tree, own } = figureTree(db, me, q, (m) => m.kids, { title: 'salesTitleName', quarter: 'teamQuarterPremium' });
+  return { team: tree, own };
 }
 
 /**
@@ -360,54 +372,27 @@ function developmentTree(me: Member, own: Map<number, Own>): Node[] {
 }
 
 function directTree(db: Database, me: Member, q: TreeParams): Node[] {
-  const roots = directKids(me);
-  const own = ownFigures(db, [me.id, ...descendants(me, directKids).map((m) => m.id)], q.year, q.month, statesOf(q));
-  const f = (m: Member) => own.get(m.id) ?? NO_FIGURES;
-  const sums = teamSums(roots, directKids, own);
-  return buildTree(roots, directKids, (m) => ({
-    id: m.id,
-    name: m.name,
-    prefermentLevel: m.title,
-    userNo: m.userNo ?? '',
-    monthPremium: round2(f(m).month),
-    monthStandardPremium: round2(f(m).monthStandard),
-    monthBaofei: round2(f(m).monthBaofei),
-    yearPremium: round2(f(m).year),
-    teamMonthPremium: round2(sums.get(m.id)!.month),
-    teamSeasonPremium: round2(sums.get(m.id)!.quarter),
-    teamYearPremium: round2(sums.get(m.id)!.year),
-  }));
+  return figureTree(db, me, q, directKids, { title: 'prefermentLevel', quarter: 'teamSeasonPremium' }).tree;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Life targets
 
-export interface LifeStateFlags {
-  input: boolean;
-  normal: boolean;
-  present: boolean;
-  receiptFor: boolean;
-  receiptFor2: boolean;
-  valid: boolean;
-}
-
-const STATE_KEYS = ['input', 'normal', 'present', 'receiptFor', 'receiptFor2', 'valid'] as const;
-
-export function parseLifeState(text: string): LifeStateFlags {
+export function parseLifeState(text: string): LifeState {
   let v: unknown;
   try {
     v = JSON.parse(text);
   } catch {
     refuse('保单状态参数格式不正确');
   }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) refuse('保单状态参数格式不正确');
-  const rec = v as Record<string, unknown>;
-  for (const k of STATE_KEYS) if (typeof rec[k] !== 'boolean') refuse('保单状态参数格式不正确');
-  return rec as unknown as LifeStateFlags;
+  if (!isRecord(v)) refuse('保单状态参数格式不正确');
+  const rec = v;
+  for (const k of LIFE_STATE_KEYS) if (typeof rec[k] !== 'boolean') refuse('保单状态参数格式不正确');
+  return rec as unknown as LifeState;
 }
 
 /** Accepted applications counted by their application day; underwritten policies by their underwriting day. */
-function lifeStates(s: LifeStateFlags) {
+function lifeStates(s: LifeState) {
   const accepted: number[] = [];
   if (s.input) accepted.push(3);
   if (s.normal) accepted.push(4);
