@@ -18,10 +18,17 @@ export function intBetween(rand: () => number, lo: number, hi: number): number {
   return lo + Math.floor(rand() * (hi - lo + 1));
 }
 
+const p = (n: number) => String(n).padStart(2, '0');
+
 /** Local-time "YYYY-MM-DD". */
 export function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** Local-time "YYYY-MM-DD HH:MM:SS" of a moment in epoch milliseconds, as the tables keep their times. */
+export function stampOf(ms: number): string {
+  const d = new Date(ms);
+  return `${ymd(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 export function addDays(d: Date, n: number): Date {

@@ -4,7 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { hashPassword } from '../auth';
-import { addDays, intBetween, pick, ymd } from '../db/rand';
+import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
 import { APP, MANAGE, defineModule, ok, refuse, userOf, type UserRow } from '../module';
 import { publicUser } from './sys';
 import { BAI_NIAN_REN_SHOU, charCount, isBlankField, isEmailAddress, isMobileNumber } from '../../../src/common/account';
@@ -88,12 +88,6 @@ const INSURERS: { id: string; name: string; pwdRules: string; typeId: string; ru
   { id: 'e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b6', name: '泰康人寿', pwdRules: 'Tk@身份证后四位', typeId: '4a5c7d9e1f3b5d7f9b1c3e5a7c9e1a55', ruleUrl: null, prefix: 'TK' },
   { id: 'f7e8d9c0b1a2f3e4d5c6b7a8f9e0d1c7', name: '中国人保寿险', pwdRules: '888888', typeId: '5b6d8e0f2a4c6e8a0c2d4f6b8d0f2b66', ruleUrl: 'https://www.heyuebx.com/guide/picc.html', prefix: 'RB' },
 ];
-
-function localStamp(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 const FILE_PATH = APP + 'user/user-file-entity/file/';
@@ -284,7 +278,7 @@ export default defineModule({
         const hash = hashPassword(b.password);
         db.transaction(() => {
           spendCode(code);
-          addUser.run(mobile, hash, b.name, mobile, inviter.dept_id, inviter.insur_dept_id, inviter.user_id, localStamp(now()));
+          addUser.run(mobile, hash, b.name, mobile, inviter.dept_id, inviter.insur_dept_id, inviter.user_id, stampOf(now()));
         })();
         return ok();
       },
@@ -302,7 +296,7 @@ export default defineModule({
         checkName(name);
         if (byMobile.get(mobile, mobile)) refuse('该手机号已注册，请直接登录');
         if (intentionOf.get(mobile)) refuse('您的注册申请已经提交，请耐心等待客服联系');
-        addIntention.run(mobile, name, localStamp(now()));
+        addIntention.run(mobile, name, stampOf(now()));
         return ok();
       },
     );
@@ -423,7 +417,7 @@ export default defineModule({
         const { mime, bytes } = decodePicture(b.fileBase64);
         const key = randomBytes(16).toString('hex');
         db.transaction(() => {
-          const id = Number(addFile.run(key, u.user_id, HEAD_PICTURE, source, mime, bytes, localStamp(now())).lastInsertRowid);
+          const id = Number(addFile.run(key, u.user_id, HEAD_PICTURE, source, mime, bytes, stampOf(now())).lastInsertRowid);
           dropOlderFiles.run(u.user_id, HEAD_PICTURE, id);
           setHeadImg.run(FILE_PATH + key, u.user_id);
         })();

@@ -3,7 +3,7 @@
 // address of the outside occupation lookup, and the claim documents with mailing.
 import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { addDays, intBetween, ymd } from '../db/rand';
+import { addDays, intBetween, stampOf, ymd } from '../db/rand';
 import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
 import { escapeHtml, listArticles, todayOf } from './weixinnews';
 
@@ -343,10 +343,7 @@ export default defineModule({
     const fileById = db.prepare('SELECT id, file_name, file_path FROM market_manage_file WHERE id = ?');
     const mail = db.prepare('INSERT INTO market_manage_outbox (user_id, email, file_id, subject, create_time) VALUES (?, ?, ?, ?, ?)');
 
-    const stamp = () => {
-      const d = new Date(now());
-      return `${todayOf(now())} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;
-    };
+    const stamp = () => stampOf(now());
 
     /** The back end alone decides who may see commission rates: some departments may not. */
     function mayseeRates(u: UserRow): void {
