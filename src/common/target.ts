@@ -1,5 +1,6 @@
 // Rules of the sales-target screens: periods, growth ratios, rank numbers, the state texts sent
 // with the life queries and the marked-up suggestion lines.
+import { markFirst } from './escape';
 import { isRecord } from './records';
 
 export interface Period {
@@ -133,10 +134,6 @@ export function stateText(state: LifeState): string {
   return JSON.stringify(out);
 }
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
-
 export const SUGGESTION_GREY = '#999999';
 
 /**
@@ -145,14 +142,7 @@ export const SUGGESTION_GREY = '#999999';
  */
 export function suggestionHtml(label: unknown, typed: string): string {
   const text = label === undefined || label === null ? '' : String(label);
-  const at = typed === '' ? -1 : text.indexOf(typed);
-  const inner =
-    at < 0
-      ? escapeHtml(text)
-      : escapeHtml(text.slice(0, at)) +
-        `<span style="color:${SUGGESTION_GREY}">${escapeHtml(typed)}</span>` +
-        escapeHtml(text.slice(at + typed.length));
-  return `<div>${inner}</div>`;
+  return `<div>${markFirst(text, typed, `<span style="color:${SUGGESTION_GREY}">`)}</div>`;
 }
 
 /** What a cell shows of a received value: texts, numbers and flags as they are, nothing for the rest. */

@@ -3,6 +3,7 @@
 // the login token; its answer is kept but never shown.
 import { ref } from 'vue';
 import settings from '@/config/settings';
+import { markFirst } from '@/common/escape';
 import { request, withQuery } from '@/shell/http';
 
 export interface Suggestion {
@@ -15,9 +16,6 @@ export function suggestUrl(text: string, base: string = settings.suggestUrl): st
   return withQuery(base, 'code=utf-8&q=' + encodeURIComponent(text));
 }
 
-const escapeText = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** Turns the service's `result` (entries whose first item is the suggested text) into suggestions. */
 export function toSuggestions(reply: unknown, typed: string): Suggestion[] {
   const result = reply && typeof reply === 'object' ? (reply as { result?: unknown }).result : undefined;
@@ -27,12 +25,7 @@ export function toSuggestions(reply: unknown, typed: string): Suggestion[] {
     const first = Array.isArray(entry) ? entry[0] : entry;
     if (typeof first !== 'string' && typeof first !== 'number') continue;
     const keyword = String(first);
-    const at = typed ? keyword.indexOf(typed) : -1;
-    const htmlStr =
-      at < 0
-        ? escapeText(keyword)
-        : escapeText(keyword.slice(0, at)) + '<span class="suggest-hit">' + escapeText(typed) + '</span>' + escapeText(keyword.slice(at + typed.length));
-    out.push({ keyword, htmlStr });
+    out.push({ keyword, htmlStr: markFirst(keyword, typed, '<span class="suggest-hit">') });
   }
   return out;
 }

@@ -5,8 +5,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse, userOf, type UserRow } from '../module';
-import { addDays, intBetween, pick, ymd } from '../db/rand';
+import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
 import { DEMO_USER_ID } from '../db/seed';
+import { escapeHtml } from '../../../src/common/escape';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS content_config (
@@ -173,9 +174,7 @@ const PALETTES: [string, string, string][] = [
   ['#0f7c7a', '#41b7a8', '#e3fbf6'],
 ];
 
-function esc(s: unknown): string {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
+const esc = (s: unknown) => escapeHtml(String(s ?? ''));
 
 interface PosterRow {
   poster_id: number;
@@ -398,11 +397,6 @@ function configRecord(r: ConfigRow) {
 const flag = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', enum: ['0', '1'] }] };
 const slot = { type: 'string', maxLength: 9 };
 
-function nowText(ms: number): string {
-  const d = new Date(ms);
-  return `${ymd(d)} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;
-}
-
 function sendHtml(reply: FastifyReply, html: string) {
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
 }
@@ -500,7 +494,7 @@ export default defineModule({
           chosen.push(n);
         }
         const [six = null, seven = null, eight = null, nine = null] = chosen;
-        putChoice.run({ user_id: userOf(req).user_id, six, seven, eight, nine, time: nowText(now()) });
+        putChoice.run({ user_id: userOf(req).user_id, six, seven, eight, nine, time: stampOf(now()) });
         return ok();
       },
     );
@@ -539,17 +533,18 @@ export default defineModule({
     );
 
     const posterParam = { params: { type: 'object', properties: { posterId: { type: 'string', pattern: '^[0-9]{1,9}$' } } } };
+    const posterOf = (req: FastifyRequest) => onePoster.get(Number((req.params as { posterId: string }).posterId)) as PosterRow | undefined;
 
     // The list picture: plain promotional artwork, loaded by <img> without a token.
     app.get(APP + 'poster/picture/:posterId', { schema: posterParam, config: { public: true } }, async (req, reply) => {
-      const p = onePoster.get(Number((req.params as { posterId: string }).posterId)) as PosterRow | undefined;
+      const p = posterOf(req);
       if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('海报不存在');
       return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(posterSvg(p));
     });
 
     // The poster as this agent hands it out: his name, and what his personalisation allows.
     app.get(APP + 'poster/show/:posterId', { schema: posterParam }, async (req) => {
-      const p = onePoster.get(Number((req.params as { posterId: string }).posterId)) as PosterRow | undefined;
+      const p = posterOf(req);
       if (!p) refuse('海报不存在或已下架');
       const u = userOf(req);
       const c = getIndividual.get(u.user_id) as ConfigRow | undefined;
@@ -597,7 +592,7 @@ export default defineModule({
           qr_code: bit(body.qrCode, 0),
           info_flag: bit(body.infoFlag, 1),
           extra: JSON.stringify(extra),
-          time: nowText(now()),
+          time: stampOf(now()),
         });
         return ok();
       },
