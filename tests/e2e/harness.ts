@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchBrowser } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
@@ -21,7 +22,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(opts: { sessionTtlSeconds?: number; today?: Date } = {}): Promise<TestServer> {
+export interface ServerOptions {
+  sessionTtlSeconds?: number;
+  today?: Date;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
   const app = await buildApp({ db, distDir: resolve(import.meta.dirname, '../../dist'), ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -61,6 +67,47 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('[page error]', e.message));
   return { context, page };
+}
+
+/** What a test file's tests share: filled in by the hooks `usePhone` registers. */
+export interface PhoneTest {
+  /** One back end and one browser for the whole file. */
+  server: TestServer;
+  browser: Browser;
+  /** A fresh phone for every test, closed after it. */
+  context: BrowserContext;
+  page: Page;
+  /** Closes this test's phone and gives it another one, with nothing stored. */
+  renew(): Promise<void>;
+}
+
+/**
+ * Registers the hooks every end-to-end file needs: the back end (with `opts`) and the browser
+ * around the file, a phone around each test. Hooks the file registers after this call run after
+ * these on the way in and before them on the way out, so they find everything in place.
+ */
+export function usePhone(opts: ServerOptions = {}): PhoneTest {
+  const t = {
+    async renew() {
+      await t.context.close();
+      Object.assign(t, await phone(t.browser));
+    },
+  } as PhoneTest;
+  beforeAll(async () => {
+    t.server = await startServer(opts);
+    t.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await t.browser?.close();
+    await t.server?.close();
+  });
+  beforeEach(async () => {
+    Object.assign(t, await phone(t.browser));
+  });
+  afterEach(async () => {
+    await t.context.close();
+  });
+  return t;
 }
 
 /** Stores a login as the login screen would, then cold-starts the app on it. */

@@ -1,55 +1,37 @@
 // The executives' life target screen: the briefing with its totals and three rankings, and the
 // comparison briefing with its fourteen growth ratios; each tab with its own form and result.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, openLoggedIn, phone, startServer, top, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { openLoggedIn, top, usePhone } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page } = await phone(browser));
-});
-afterEach(async () => {
-  await context.close();
-});
+const env = usePhone();
 
 const ROUTE = '/pages/main/mydata/lifetarget/lifeComprehensiveTarget';
 
 type Rec = { path: string; query: Record<string, string> };
 function recordRequests(): Rec[] {
   const seen: Rec[] = [];
-  page.on('request', (r) => {
+  env.page.on('request', (r) => {
     const u = new URL(r.url());
     if (u.pathname.includes('/heyue-app/user/')) seen.push({ path: u.pathname.split('/').pop()!, query: Object.fromEntries(u.searchParams) });
   });
   return seen;
 }
 
-const tab = (name: string) => top(page).getByRole('tab', { name, exact: true });
+const tab = (name: string) => top(env.page).getByRole('tab', { name, exact: true });
 const cells = (t: Locator) => t.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent!.trim())));
 const heads = (t: Locator) => t.locator('th').allTextContents().then((l) => l.map((s) => s.trim()));
-const tableUnder = (heading: string) => top(page).getByRole('heading', { name: heading, exact: true }).locator('xpath=following-sibling::*[1]').locator('table');
-const status = () => top(page).locator('.status-tags:visible [role=radio]').evaluateAll((l) => l.map((t) => `${t.textContent}:${t.getAttribute('aria-checked')}`));
-const period = () => top(page).getByPlaceholder('请选择简报周期');
-const button = (name: string) => top(page).getByRole('button', { name, exact: true }).last();
+const tableUnder = (heading: string) => top(env.page).getByRole('heading', { name: heading, exact: true }).locator('xpath=following-sibling::*[1]').locator('table');
+const status = () => top(env.page).locator('.status-tags:visible [role=radio]').evaluateAll((l) => l.map((t) => `${t.textContent}:${t.getAttribute('aria-checked')}`));
+const period = () => top(env.page).getByPlaceholder('请选择简报周期');
+const button = (name: string) => top(env.page).getByRole('button', { name, exact: true }).last();
 
 async function pickPeriod(label: string) {
-  await top(page).getByText('简报周期').tap();
-  const picker = page.locator('.van-popup:visible .van-picker');
+  await top(env.page).getByText('简报周期').tap();
+  const picker = env.page.locator('.van-popup:visible .van-picker');
   await picker.waitFor();
   await picker.getByText(label, { exact: true }).tap();
-  await page.waitForTimeout(400);
+  await env.page.waitForTimeout(400);
   await picker.getByRole('button', { name: '确认' }).tap();
   await picker.waitFor({ state: 'hidden' });
 }
@@ -58,34 +40,34 @@ describe('life target of executives', () => {
   it('asks nothing on opening; the briefing form resets without a request and queries the chosen period and status', async () => {
     const seen = recordRequests();
     const replies: Record<string, any>[] = [];
-    page.on('response', async (r) => {
+    env.page.on('response', async (r) => {
       if (r.url().includes('/queryComprehensiveTargetByDate')) replies.push(((await r.json()) as { data: Record<string, any>[] }).data[0]);
     });
-    await openLoggedIn(page, server, ROUTE);
-    expect(await top(page).locator('.own-nav__title').textContent()).toBe('寿险指标-高管');
+    await openLoggedIn(env.page, env.server, ROUTE);
+    expect(await top(env.page).locator('.own-nav__title').textContent()).toBe('寿险指标-高管');
     expect(await tab('简报').getAttribute('aria-selected')).toBe('true');
     expect(await period().inputValue()).toBe('本月');
     expect(await status()).toEqual(['受理:false', '承保:true']);
-    await page.waitForTimeout(400);
+    await env.page.waitForTimeout(400);
     expect(seen).toEqual([]);
 
     // The periods of the picker, "去年" last.
-    await top(page).getByText('简报周期').tap();
-    const options = page.locator('.van-popup:visible .van-picker-column__item');
+    await top(env.page).getByText('简报周期').tap();
+    const options = env.page.locator('.van-popup:visible .van-picker-column__item');
     await options.first().waitFor();
     expect(await options.allTextContents()).toEqual(['本月', '今天', '昨天', '本周', '上周', '上月', '今年', '去年']);
-    await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '取消' }).tap();
+    await env.page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '取消' }).tap();
 
     await pickPeriod('去年');
-    await top(page).locator('.status-tags:visible [role=radio]', { hasText: '受理' }).tap();
+    await top(env.page).locator('.status-tags:visible [role=radio]', { hasText: '受理' }).tap();
     expect(await status()).toEqual(['受理:true', '承保:false']);
     // Tapping the selected tag keeps it selected.
-    await top(page).locator('.status-tags:visible [role=radio]', { hasText: '受理' }).tap();
+    await top(env.page).locator('.status-tags:visible [role=radio]', { hasText: '受理' }).tap();
     expect(await status()).toEqual(['受理:true', '承保:false']);
     await button('重置').tap();
     expect(await period().inputValue()).toBe('本月');
     expect(await status()).toEqual(['受理:false', '承保:true']);
-    await page.waitForTimeout(300);
+    await env.page.waitForTimeout(300);
     expect(seen).toEqual([]);
 
     await pickPeriod('去年');
@@ -93,8 +75,8 @@ describe('life target of executives', () => {
     await expect.poll(() => replies.length).toBe(1);
     expect(seen).toEqual([{ path: 'queryComprehensiveTargetByDate', query: { timeSolt: '8', baodanState: '2' } }]);
     const t = replies[0];
-    await top(page).getByText(`总开单人数: ${t.countSaleMan} 人`).waitFor();
-    expect(await top(page).getByText(`总保费: ${t.sumBaoFei}元`).isVisible()).toBe(true);
+    await top(env.page).getByText(`总开单人数: ${t.countSaleMan} 人`).waitFor();
+    expect(await top(env.page).getByText(`总保费: ${t.sumBaoFei}元`).isVisible()).toBe(true);
     const rank = (l: any[], name: string) => l.map((r, i) => [String(i + 1), String(r[name]), String(r.jbh), String(r.ds)]);
     expect(await heads(tableUnder('保险公司排名'))).toEqual(['排名', '保险公司', '价保和', '开单数']);
     expect(await cells(tableUnder('保险公司排名'))).toEqual(rank(t.comRank, 'comName'));
@@ -119,16 +101,16 @@ describe('life target of executives', () => {
         todayRS: 3, yesterdayRS: 4, lastYearTodayRS: 0, weekRS: 5, lastWeekRS: 5, lastYearWeekRS: 4, monthRS: 9, lastMonthRS: 6, lastYearMonthRS: 12, yearRS: 40, lastYearRS: 32 },
     ];
     let n = 0;
-    await page.route('**/queryContractTarget**', (r) => r.fulfill({ json: { code: 0, data: [comparisons[n++]] } }));
+    await env.page.route('**/queryContractTarget**', (r) => r.fulfill({ json: { code: 0, data: [comparisons[n++]] } }));
     const seen = recordRequests();
-    await openLoggedIn(page, server, ROUTE);
+    await openLoggedIn(env.page, env.server, ROUTE);
     await tab('对比简报').tap();
     expect(await tab('对比简报').getAttribute('aria-selected')).toBe('true');
     expect(await status()).toEqual(['受理:false', '承保:true']);
     // No period row and no reset here.
-    expect(await top(page).getByText('简报周期').isVisible()).toBe(false);
-    expect(await top(page).getByRole('button', { name: '重置' }).count()).toBe(0);
-    await top(page).locator('.status-tags:visible [role=radio]', { hasText: '受理' }).tap();
+    expect(await top(env.page).getByText('简报周期').isVisible()).toBe(false);
+    expect(await top(env.page).getByRole('button', { name: '重置' }).count()).toBe(0);
+    await top(env.page).locator('.status-tags:visible [role=radio]', { hasText: '受理' }).tap();
     // The briefing tab's choice is its own.
     await tab('简报').tap();
     expect(await status()).toEqual(['受理:false', '承保:true']);
@@ -167,16 +149,16 @@ describe('life target of executives', () => {
 
   it('stays on the form when a query fails, and shows empty figures with the no-data notices for an empty reply', async () => {
     let reply: unknown = { code: 500, msg: '简报暂不可用' };
-    await page.route('**/queryComprehensiveTargetByDate**', (r) => r.fulfill({ json: reply }));
-    await openLoggedIn(page, server, ROUTE);
+    await env.page.route('**/queryComprehensiveTargetByDate**', (r) => r.fulfill({ json: reply }));
+    await openLoggedIn(env.page, env.server, ROUTE);
     await button('查询').tap();
-    await page.waitForTimeout(400);
-    expect(await top(page).getByText('合计数据').count()).toBe(0);
+    await env.page.waitForTimeout(400);
+    expect(await top(env.page).getByText('合计数据').count()).toBe(0);
     expect(await button('查询').isVisible()).toBe(true);
     reply = { code: 0, data: [] };
     await button('查询').tap();
-    await top(page).getByText('合计数据').waitFor();
-    expect(await top(page).getByText('总开单人数:').textContent()).toBe('总开单人数:  人');
-    expect(await top(page).getByText('暂无数据!').count()).toBe(3);
+    await top(env.page).getByText('合计数据').waitFor();
+    expect(await top(env.page).getByText('总开单人数:').textContent()).toBe('总开单人数:  人');
+    expect(await top(env.page).getByText('暂无数据!').count()).toBe(3);
   });
 });
