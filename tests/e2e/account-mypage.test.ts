@@ -1,15 +1,11 @@
 // The my page with its card and menu, the learning check, settings with logout, QR-code
 // recruiting and the insurer staff numbers.
 import { describe, expect, it } from 'vitest';
-import { expectToast, hash, navigate, openLoggedIn, storage, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, recordRequests, storage, top, usePhone } from './harness';
 
 const env = usePhone();
 
-const api = (fragment: string) => {
-  const seen: string[] = [];
-  env.page.on('request', (r) => r.url().includes(fragment) && seen.push(r.url()));
-  return seen;
-};
+const api = (fragment: string) => recordRequests(env.page, (r) => r.url().includes(fragment), (r) => r.url());
 const waitHash = (h: string) => env.page.waitForFunction((x) => location.hash === x, h, { timeout: 4000 });
 const menuEntries = () => top(env.page).getByRole('menuitem');
 
@@ -124,8 +120,7 @@ describe('QR-code recruiting', () => {
   };
 
   it('shows the QR picture, fetched without the token, with the masked number', async () => {
-    const qr: { url: string; token?: string }[] = [];
-    env.page.on('request', (r) => r.url().includes('qrcodeurl') && qr.push({ url: r.url(), token: r.headers().satoken }));
+    const qr: { url: string; token?: string }[] = recordRequests(env.page, (r) => r.url().includes('qrcodeurl'), (r) => ({ url: r.url(), token: r.headers().satoken }));
     await openLoggedIn(env.page, env.server, '/pages/main/homePage/qrcode');
     await qrShown();
     expect(qr).toEqual([{ url: env.server.url + '/heyue-app/user/homePage/qrcodeurl', token: undefined }]);

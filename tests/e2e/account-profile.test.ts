@@ -1,7 +1,7 @@
 // Personal information with the e-mail address, and a new head picture picked, cropped and
 // uploaded, then seen on the my page.
 import { describe, expect, it } from 'vitest';
-import { expectToast, hash, navigate, openLoggedIn, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 
@@ -41,8 +41,7 @@ describe('personal information', () => {
     await top(env.page).getByRole('button', { name: '保存' }).tap();
     await expectToast(env.page, '邮箱不能为空！');
 
-    const sent: string[] = [];
-    env.page.on('request', (r) => r.url().endsWith('sys/user/email') && sent.push(r.postData() ?? ''));
+    const sent = recordRequests(env.page, (r) => r.url().endsWith('sys/user/email'), (r) => r.postData() ?? '');
     await email.fill('lin.xiaolan@heyue.cn');
     await top(env.page).getByRole('button', { name: '保存' }).tap();
     await expectToast(env.page, '保存成功');
@@ -112,8 +111,7 @@ describe('head picture', () => {
     });
     await env.page.waitForTimeout(400);
 
-    const uploads: string[] = [];
-    env.page.on('request', (r) => r.url().endsWith('user-file-entity/saveFile') && uploads.push(r.postData() ?? ''));
+    const uploads = recordRequests(env.page, (r) => r.url().endsWith('user-file-entity/saveFile'), (r) => r.postData() ?? '');
     await top(env.page).getByRole('button', { name: '裁剪保存' }).tap();
     await expectToast(env.page, '头像已更新');
     const form = new URLSearchParams(uploads[0]);

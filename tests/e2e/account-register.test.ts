@@ -1,7 +1,7 @@
 // Registration, applications without an invitation code and password reset, as a newcomer
 // and an agent go through them.
 import { describe, expect, it } from 'vitest';
-import { expectToast, hash, navigate, openLoggedIn, storage, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, recordRequests, storage, top, usePhone } from './harness';
 
 const env = usePhone();
 
@@ -46,8 +46,7 @@ describe('registration', () => {
     await expectToast(env.page, '请填写密码。');
 
     // A second request during the count-down is refused on the phone.
-    const sent: string[] = [];
-    env.page.on('request', (r) => r.url().includes('sms/send/code') && sent.push(r.url()));
+    const sent = recordRequests(env.page, (r) => r.url().includes('sms/send/code'), (r) => r.url());
     await top(env.page).getByRole('button', { name: /秒重新获取$/ }).tap();
     await expectToast(env.page, '倒计时结束后再发送');
     expect(sent).toEqual([]);
@@ -65,8 +64,7 @@ describe('registration', () => {
     expect(await field('请确认密码').getAttribute('type')).toBe('password');
 
     const before = agents();
-    const bodies: string[] = [];
-    env.page.on('request', (r) => r.url().endsWith('user/homePage/register') && bodies.push(r.postData() ?? ''));
+    const bodies = recordRequests(env.page, (r) => r.url().endsWith('user/homePage/register'), (r) => r.postData() ?? '');
     await button('确认提交').tap();
     await expectToast(env.page, '注册成功');
     expect(JSON.parse(bodies[0])).toEqual({ mobile: 13912340001, smsCode: code, name: '方知远', password: 'fang2026', recommendNo: '2' });
@@ -82,8 +80,7 @@ describe('registration', () => {
     await env.page.goto(env.server.url + '/');
     await navigate(env.page, '/pages/user/register');
     const mobile = '13912340002';
-    const applications: string[] = [];
-    env.page.on('request', (r) => r.url().includes('intention/user/register') && applications.push(r.url()));
+    const applications = recordRequests(env.page, (r) => r.url().includes('intention/user/register'), (r) => r.url());
     await field('请输入登录手机号').fill(mobile);
     // Any four characters pass the phone's check; no code is needed for an application.
     await field('请输入验证码').fill('abcd');

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { hash, navigate, openLoggedIn, top, usePhone } from './harness';
+import { hash, navigate, openLoggedIn, pathOf, query, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 let calls: Request[];
 beforeEach(async () => {
-  calls = [];
-  env.page.on('request', (r) => r.url().includes('/heyue-app/weixinnews/') && calls.push(r));
+  calls = recordRequests(env.page, (r) => r.url().includes('/heyue-app/weixinnews/'));
 });
 
-const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
-const pathOf = (r: Request) => new URL(r.url()).pathname.replace('/heyue-app/', '');
 // The home tab's carousel articles (channel 17) are asked at start-up; they are not this screen's.
 const listCalls = () => calls.filter((r) => /weixinnews\/(list|treeList)$/.test(pathOf(r)) && query(r).ttid !== '17');
 const items = () => top(env.page).locator('.article-item');
@@ -71,9 +68,8 @@ describe('article screen', () => {
   });
 
   it('keeps an identifier from the route inside the article address', async () => {
-    const asked: string[] = [];
     await openLoggedIn(env.page, env.server);
-    env.page.on('request', (r) => r.url().includes('/heyue-app/') && asked.push(pathOf(r)));
+    const asked = recordRequests(env.page, (r) => r.url().includes('/heyue-app/'), pathOf);
     await navigate(env.page, '/pages/main/weixin_news_content?data=' + encodeURIComponent('../../helpersearch/getCompany'));
     await expect.poll(() => asked.length).toBeGreaterThan(0);
     await env.page.waitForTimeout(300);

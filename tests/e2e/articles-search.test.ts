@@ -1,22 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { expectToast, openLoggedIn, top, usePhone } from './harness';
+import { expectToast, openLoggedIn, param, query, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 let lists: Request[];
 let suggests: Request[];
 beforeEach(async () => {
-  lists = [];
-  suggests = [];
-  env.page.on('request', (r) => {
-    // The home tab asks for its carousel articles at start-up; only the search's own asks count.
-    if (r.url().includes('/heyue-app/weixinnews/list') && !r.url().includes('ttid=17')) lists.push(r);
-    if (r.url().includes('/heyue-app/suggest')) suggests.push(r);
-  });
+  // The home tab asks for its carousel articles at start-up; only the search's own asks count.
+  lists = recordRequests(env.page, (r) => r.url().includes('/heyue-app/weixinnews/list') && !r.url().includes('ttid=17'));
+  suggests = recordRequests(env.page, (r) => r.url().includes('/heyue-app/suggest'));
   await openLoggedIn(env.page, env.server, '/pages/main/homePage/weixin_news_search?ttid=15');
 });
 
-const param = (r: Request, k: string) => new URL(r.url()).searchParams.get(k);
 const items = () => top(env.page).locator('.article-item');
 const footer = () => top(env.page).locator('.load-more');
 const bar = () => top(env.page).getByPlaceholder('请输入关键字');
@@ -42,7 +37,7 @@ describe('news search', () => {
     await top(env.page).getByRole('button', { name: '搜索' }).tap();
     await expectToast(env.page, '长护险');
     await expect.poll(() => items().count()).toBe(6);
-    expect(Object.fromEntries(new URL(lists[0].url()).searchParams)).toEqual({
+    expect(query(lists[0])).toEqual({
       limit: '6', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', title: '长护险',
     });
     // The channel is kept but not sent.

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchBrowser } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
@@ -109,6 +109,29 @@ export function usePhone(opts: ServerOptions = {}): PhoneTest {
   });
   return t;
 }
+
+/**
+ * The requests the page sends from now on that `pick` chooses, each as `as` makes it (the request
+ * itself by default); the list grows as they are sent.
+ */
+export function recordRequests(page: Page, pick: (r: Request) => boolean): Request[];
+export function recordRequests<T>(page: Page, pick: (r: Request) => boolean, as: (r: Request) => T): T[];
+export function recordRequests<T>(page: Page, pick: (r: Request) => boolean, as?: (r: Request) => T): (T | Request)[] {
+  const seen: (T | Request)[] = [];
+  page.on('request', (r) => {
+    if (pick(r)) seen.push(as ? as(r) : r);
+  });
+  return seen;
+}
+
+/** A request's query parameters. */
+export const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
+
+/** One query parameter of a request (null when it has none). */
+export const param = (r: Request, k: string): string | null => new URL(r.url()).searchParams.get(k);
+
+/** The back-end path of a request, without the `/heyue-app/` in front. */
+export const pathOf = (r: Request): string => new URL(r.url()).pathname.replace('/heyue-app/', '');
 
 /** Stores a login as the login screen would, then cold-starts the app on it. */
 export async function openLoggedIn(page: Page, server: TestServer, route?: string, username?: string): Promise<void> {

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 let mails: Request[];
 beforeEach(async () => {
-  mails = [];
-  env.page.on('request', (r) => r.url().includes('/heyue-app/marketManageData/sendEmail') && mails.push(r));
+  mails = recordRequests(env.page, (r) => r.url().includes('/heyue-app/marketManageData/sendEmail'));
 });
 
 const MENU = '/pages/main/helper/insurDataHelper';

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, storage, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, param, query, recordRequests, storage, top, usePhone } from './harness';
 
 const env = usePhone();
 let searches: Request[];
 beforeEach(async () => {
-  searches = [];
-  env.page.on('request', (r) => r.url().includes('/heyue-app/helpersearch/list') && searches.push(r));
+  searches = recordRequests(env.page, (r) => r.url().includes('/heyue-app/helpersearch/list'));
 });
 
 const HUB = '/pages/main/helper/searchHelper';
-const param = (r: Request, k: string) => new URL(r.url()).searchParams.get(k);
 const bar = () => top(env.page).getByPlaceholder('请输入关键字');
 const history = () => top(env.page).locator('.helper__block').filter({ hasText: '历史搜索' }).locator('.helper__word');
 const hot = () => top(env.page).locator('.helper__word--hot');
@@ -136,7 +134,7 @@ describe('helper results', () => {
     await expect.poll(() => items().count()).toBe(6);
     expect(await top(env.page).locator('.own-nav__title').textContent()).toBe('禾助手');
     expect(await bar().inputValue()).toBe('');
-    expect(Object.fromEntries(new URL(searches[0].url()).searchParams)).toEqual({
+    expect(query(searches[0])).toEqual({
       limit: '6', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', title: '长护险',
     });
     // Before a search on this screen, further pages follow the opening keyword, whatever the bar holds.

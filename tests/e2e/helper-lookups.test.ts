@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, param, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 let calls: Request[];
 beforeEach(async () => {
-  calls = [];
-  env.page.on('request', (r) => r.url().includes('/heyue-app/helpersearch/') && calls.push(r));
+  calls = recordRequests(env.page, (r) => r.url().includes('/heyue-app/helpersearch/'));
 });
 
 const named = (op: string) => calls.filter((r) => new URL(r.url()).pathname.endsWith('/' + op));
-const param = (r: Request, k: string) => new URL(r.url()).searchParams.get(k);
 const table = () => top(env.page).locator('table');
 /** The texts of one column of the table, by its header. */
 async function column(label: string): Promise<string[]> {

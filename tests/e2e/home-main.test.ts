@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, storage, top, usePhone } from './harness';
+import type { Page } from 'playwright-core';
+import { expectToast, hash, navigate, openLoggedIn, pathOf, recordRequests, storage, top, usePhone } from './harness';
 
 const env = usePhone();
 beforeAll(async () => {
@@ -16,13 +16,8 @@ const EDITOR = '#/pages/main/appsortmanage';
 
 /** Every call to the back end, as "path?query" without the host. */
 function recordCalls(p: Page): string[] {
-  const calls: string[] = [];
-  p.on('request', (r: Request) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/heyue-app/') && !u.pathname.includes('/pages/') && !u.pathname.includes('/poster/picture/'))
-      calls.push(u.pathname.slice('/heyue-app/'.length) + u.search);
-  });
-  return calls;
+  const backEnd = (path: string) => path.startsWith('/heyue-app/') && !path.includes('/pages/') && !path.includes('/poster/picture/');
+  return recordRequests(p, (r) => backEnd(new URL(r.url()).pathname), (r) => pathOf(r) + new URL(r.url()).search);
 }
 
 /** Agents (usernames) without a saved grid, whose grid is the default one; each test takes its own. */

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, query, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 
 /** Calls of poster/list, as their query parameters. */
-function recordPages(p: Page): Record<string, string>[] {
-  const out: Record<string, string>[] = [];
-  p.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.endsWith('/poster/list')) out.push(Object.fromEntries(u.searchParams));
-  });
-  return out;
-}
+const recordPages = (p: Page) => recordRequests(p, (r) => new URL(r.url()).pathname.endsWith('/poster/list'), query);
 
 const boxes = (p: Page) => top(p).locator('.poster__box');
 const footer = (p: Page) => top(p).locator('.load-more');
@@ -117,8 +110,7 @@ describe('poster screen', () => {
 
   it('keeps the placeholder of a picture that fails to load, and the placeholder opens nothing', async () => {
     await env.page.route('**/heyue-app/poster/picture/1', (r) => r.abort());
-    const shows: string[] = [];
-    env.page.on('request', (r) => r.url().includes('/poster/show/') && shows.push(r.url()));
+    const shows = recordRequests(env.page, (r) => r.url().includes('/poster/show/'), (r) => r.url());
     await openPosters(env.page);
     const broken = boxes(env.page).first();
     await broken.locator('.poster__img--placeholder').waitFor();
@@ -174,8 +166,7 @@ describe('home poster strip', () => {
 
 describe('personalisation', () => {
   it('loads the agent’s record, saves it whole and loads it again', async () => {
-    const saves: unknown[] = [];
-    env.page.on('request', (r) => r.url().endsWith('individualconfig/save') && saves.push(r.postDataJSON()));
+    const saves: unknown[] = recordRequests(env.page, (r) => r.url().endsWith('individualconfig/save'), (r) => r.postDataJSON());
     await openLoggedIn(env.page, env.server, '/pages/main/addPressInfo');
     const form = top(env.page);
     const phoneInput = form.getByPlaceholder('请输入电话号');
@@ -212,8 +203,7 @@ describe('personalisation', () => {
         .prepare('SELECT username FROM sys_user WHERE user_id > 2 AND user_id NOT IN (SELECT user_id FROM content_individual_config) ORDER BY user_id LIMIT 1')
         .get() as { username: string }
     ).username;
-    const saves: unknown[] = [];
-    env.page.on('request', (r) => r.url().endsWith('individualconfig/save') && saves.push(r.postDataJSON()));
+    const saves: unknown[] = recordRequests(env.page, (r) => r.url().endsWith('individualconfig/save'), (r) => r.postDataJSON());
     await openLoggedIn(env.page, env.server, '/pages/main/addPressInfo', username);
     const form = top(env.page);
     await form.getByPlaceholder('请输入电话号').waitFor();

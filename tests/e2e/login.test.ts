@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME, expectToast, hash, navigate, openLoggedIn, storage, toast, top, usePhone } from './harness';
+import { DEMO_PASSWORD, DEMO_USERNAME, expectToast, hash, navigate, openLoggedIn, recordRequests, storage, toast, top, usePhone } from './harness';
 
 const env = usePhone();
 
@@ -9,8 +9,7 @@ const loginButton = () => env.page.getByRole('button', { name: '登录', exact: 
 
 describe('login screen', () => {
   it('shows on a first start without sending any request', async () => {
-    const api: string[] = [];
-    env.page.on('request', (r) => r.url().includes('/heyue-') && api.push(r.url()));
+    const api = recordRequests(env.page, (r) => r.url().includes('/heyue-'), (r) => r.url());
     await env.page.goto(env.server.url + '/');
     await expect(account().isVisible()).resolves.toBe(true);
     await expect(env.page.locator('#splash').count()).resolves.toBe(0);
@@ -33,8 +32,7 @@ describe('login screen', () => {
     expect(await storage(env.page, 'satoken')).toBeUndefined();
     expect(await loginButton().getAttribute('aria-disabled')).toBe('false');
 
-    const logins: string[] = [];
-    env.page.on('request', (r) => r.url().endsWith('sys/user/login') && logins.push(r.postData() ?? ''));
+    const logins = recordRequests(env.page, (r) => r.url().endsWith('sys/user/login'), (r) => r.postData() ?? '');
     await loginButton().tap();
     expect(await toast(env.page)).toBe('登录成功');
     expect(logins).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { hash, openLoggedIn, top, usePhone } from './harness';
+import { hash, openLoggedIn, param, pathOf, recordRequests, top, usePhone } from './harness';
 import { api, headersOf, phoneToday, rowsOf, watchRequests } from './mydata-helpers';
 
 let token: string;
@@ -188,11 +188,11 @@ describe('policy query', () => {
   });
 
   it('sends each kind to its own path, and an empty kind clears the tables', async () => {
-    const seen: string[] = [];
-    env.page.on('request', (r) => {
-      const u = new URL(r.url());
-      if (u.pathname.startsWith('/heyue-app/policyinfo/')) seen.push(u.pathname.replace('/heyue-app/', '') + '|' + (u.searchParams.get('queryType') ?? '') + (u.searchParams.get('queryDirector') ?? ''));
-    });
+    const seen = recordRequests(
+      env.page,
+      (r) => new URL(r.url()).pathname.startsWith('/heyue-app/policyinfo/'),
+      (r) => pathOf(r) + '|' + (param(r, 'queryType') ?? '') + (param(r, 'queryDirector') ?? ''),
+    );
     await openFromStatement();
     for (const label of ['全直辖', '经理直辖', '主任推主任', '经理推经理', '总监推总监', '低推高', '师傅津贴']) {
       await tags().filter({ hasText: label }).tap();

@@ -1,7 +1,7 @@
 // Shared bits of the my-data end-to-end tests: direct calls to the back end (to know what the
 // screens should show), reading a table as the user sees it, and the phone's date.
 import type { Locator, Page } from 'playwright-core';
-import type { TestServer } from './harness';
+import { recordRequests, type TestServer } from './harness';
 
 /** The phone of the tests lives in this zone (see harness.phone). */
 export const PHONE_ZONE = 'Asia/Shanghai';
@@ -42,10 +42,9 @@ export function phoneToday(): Date {
 
 /** Collects the requests to one back-end path (query string and body) while a test runs. */
 export function watchRequests(page: Page, path: string) {
-  const seen: { url: URL; body: string | null; contentType: string }[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === '/heyue-app/' + path) seen.push({ url: u, body: r.postData(), contentType: r.headers()['content-type'] ?? '' });
-  });
-  return seen;
+  return recordRequests(
+    page,
+    (r) => new URL(r.url()).pathname === '/heyue-app/' + path,
+    (r) => ({ url: new URL(r.url()), body: r.postData(), contentType: r.headers()['content-type'] ?? '' }),
+  );
 }

@@ -2,22 +2,16 @@
 // ratios, and the insurer ranking by period with its query form and "返回".
 import { describe, expect, it } from 'vitest';
 import type { Locator, Route } from 'playwright-core';
-import { openLoggedIn, top, usePhone } from './harness';
+import { openLoggedIn, pathOf, query, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 
 const BRANCH = '/pages/main/mydata/cartarget/saleManTarget';
 const EXEC = '/pages/main/mydata/cartarget/comprehensiveTarget';
 
-type Rec = { path: string; query: Record<string, string> };
-function recordRequests(): Rec[] {
-  const seen: Rec[] = [];
-  env.page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.includes('/heyue-app/bxtxInsurancePolicy/')) seen.push({ path: u.pathname.split('/').pop()!, query: Object.fromEntries(u.searchParams) });
-  });
-  return seen;
-}
+/** The screen's calls from now on, each as the last part of its path and its query. */
+const targetCalls = () =>
+  recordRequests(env.page, (r) => new URL(r.url()).pathname.includes('/heyue-app/bxtxInsurancePolicy/'), (r) => ({ path: pathOf(r).split('/').pop()!, query: query(r) }));
 
 const tab = (name: string) => top(env.page).getByRole('tab', { name });
 const cells = (t: Locator) => t.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent!.trim())));
@@ -57,7 +51,7 @@ describe.each([
   });
 
   it('shows the ranking of this month from the start, then queries another period and steps back to the form', async () => {
-    const seen = recordRequests();
+    const seen = targetCalls();
     const replies: unknown[] = [];
     env.page.on('response', async (r) => {
       if (r.url().includes('/getComTarget')) replies.push(((await r.json()) as { data: unknown }).data);
@@ -168,7 +162,7 @@ describe('车险指标-高管, the two rankings', () => {
 
   it('shows no department table when its rows lack the fields, and sends "今年" to both calls', async () => {
     await answer('getDeptTarget', [{ deptName: '西湖营业部', total: 1 }]);
-    const seen = recordRequests();
+    const seen = targetCalls();
     await openLoggedIn(env.page, env.server, EXEC);
     await tab('排行榜').tap();
     await ranking('保险公司排名').waitFor();

@@ -2,21 +2,14 @@
 // the member search with its suggestions, and the search history shared with the lookup assistant.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { navigate, openLoggedIn, storage, top, usePhone } from './harness';
+import { navigate, openLoggedIn, query, recordRequests, storage, top, usePhone } from './harness';
 
 const env = usePhone();
 
 const ROUTE = '/pages/main/mydata/lifetarget/lifeSaleManTarget';
 const DEFAULT_STATE = '{"input":true,"normal":true,"present":true,"receiptFor":false,"receiptFor2":true,"valid":true}';
 
-function targetQueries(): Record<string, string>[] {
-  const seen: Record<string, string>[] = [];
-  env.page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.endsWith('/queryLifeSaleManTarget')) seen.push(Object.fromEntries(u.searchParams));
-  });
-  return seen;
-}
+const targetQueries = () => recordRequests(env.page, (r) => new URL(r.url()).pathname.endsWith('/queryLifeSaleManTarget'), query);
 
 const today = () => {
   const d = new Date();

@@ -2,21 +2,15 @@
 // comparison briefing with its fourteen growth ratios; each tab with its own form and result.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openLoggedIn, top, usePhone } from './harness';
+import { openLoggedIn, pathOf, query, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 
 const ROUTE = '/pages/main/mydata/lifetarget/lifeComprehensiveTarget';
 
-type Rec = { path: string; query: Record<string, string> };
-function recordRequests(): Rec[] {
-  const seen: Rec[] = [];
-  env.page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.includes('/heyue-app/user/')) seen.push({ path: u.pathname.split('/').pop()!, query: Object.fromEntries(u.searchParams) });
-  });
-  return seen;
-}
+/** The screen's calls from now on, each as the last part of its path and its query. */
+const targetCalls = () =>
+  recordRequests(env.page, (r) => new URL(r.url()).pathname.includes('/heyue-app/user/'), (r) => ({ path: pathOf(r).split('/').pop()!, query: query(r) }));
 
 const tab = (name: string) => top(env.page).getByRole('tab', { name, exact: true });
 const cells = (t: Locator) => t.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent!.trim())));
@@ -38,7 +32,7 @@ async function pickPeriod(label: string) {
 
 describe('life target of executives', () => {
   it('asks nothing on opening; the briefing form resets without a request and queries the chosen period and status', async () => {
-    const seen = recordRequests();
+    const seen = targetCalls();
     const replies: Record<string, any>[] = [];
     env.page.on('response', async (r) => {
       if (r.url().includes('/queryComprehensiveTargetByDate')) replies.push(((await r.json()) as { data: Record<string, any>[] }).data[0]);
@@ -102,7 +96,7 @@ describe('life target of executives', () => {
     ];
     let n = 0;
     await env.page.route('**/queryContractTarget**', (r) => r.fulfill({ json: { code: 0, data: [comparisons[n++]] } }));
-    const seen = recordRequests();
+    const seen = targetCalls();
     await openLoggedIn(env.page, env.server, ROUTE);
     await tab('对比简报').tap();
     expect(await tab('对比简报').getAttribute('aria-selected')).toBe('true');

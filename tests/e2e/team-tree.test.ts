@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
-import { hash, openLoggedIn, top, usePhone } from './harness';
+import type { Page } from 'playwright-core';
+import { hash, openLoggedIn, pathOf, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 let plainAgent: string;
@@ -16,16 +16,8 @@ beforeAll(async () => {
 });
 
 const ROUTE = '/pages/main/mydata/team';
-const api = (r: Request) => new URL(r.url()).pathname.replace('/heyue-app/', '');
-
-function recordRequests(p: Page) {
-  const seen: { path: string; query: URLSearchParams; type: string }[] = [];
-  p.on('request', (r) => {
-    if (!r.url().includes('/heyue-app/user/life-insurance-user/')) return;
-    seen.push({ path: api(r), query: new URL(r.url()).searchParams, type: r.headers()['content-type'] ?? '' });
-  });
-  return seen;
-}
+const recordTree = (p: Page) =>
+  recordRequests(p, (r) => r.url().includes('/heyue-app/user/life-insurance-user/'), (r) => ({ path: pathOf(r), query: new URL(r.url()).searchParams, type: r.headers()['content-type'] ?? '' }));
 
 const table = () => top(env.page).locator('.tree-table:visible');
 const rowNames = () => table().locator('tbody tr.tree-row td:first-child').allTextContents().then((l) => l.map((s) => s.trim()));
@@ -40,7 +32,7 @@ const idOf = (name: string) => env.server.db.prepare('SELECT user_id FROM sys_us
 
 describe('team tree', () => {
   it('asks for the sales title, then both tree calls with this month and the ticked states', async () => {
-    const seen = recordRequests(env.page);
+    const seen = recordTree(env.page);
     await openLoggedIn(env.page, env.server, ROUTE);
     await row(namesBelow(2)[0]).waitFor();
     expect(seen.map((s) => s.path).sort()).toEqual([
@@ -107,7 +99,7 @@ describe('team tree', () => {
   it('queries again on "确定" only, with the picked month and the ticks kept after the close mark', async () => {
     await openLoggedIn(env.page, env.server, ROUTE);
     await row(namesBelow(2)[0]).waitFor();
-    const seen = recordRequests(env.page);
+    const seen = recordTree(env.page);
     await top(env.page).getByText('条件筛选').tap();
     const popup = env.page.locator('.filter-popup');
     await popup.getByText('设置').waitFor();
@@ -143,7 +135,7 @@ describe('team tree', () => {
   it('sends an empty state with nothing ticked', async () => {
     await openLoggedIn(env.page, env.server, ROUTE);
     await row(namesBelow(2)[0]).waitFor();
-    const seen = recordRequests(env.page);
+    const seen = recordTree(env.page);
     await top(env.page).getByText('条件筛选').tap();
     const popup = env.page.locator('.filter-popup');
     await popup.getByText('有效状态').tap();
@@ -154,7 +146,7 @@ describe('team tree', () => {
   });
 
   it('leaves the direct tab empty for an agent whose title is not accepted, and returns to the my-data tab', async () => {
-    const seen = recordRequests(env.page);
+    const seen = recordTree(env.page);
     await openLoggedIn(env.page, env.server, ROUTE, plainAgent);
     const me = env.server.db.prepare('SELECT user_id FROM sys_user WHERE username = ?').pluck().get(plainAgent) as number;
     await row(namesBelow(me)[0]).waitFor();
