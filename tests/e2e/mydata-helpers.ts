@@ -1,7 +1,8 @@
 // Shared bits of the my-data end-to-end tests: direct calls to the back end (to know what the
-// screens should show), reading a table as the user sees it, and the phone's date.
+// screens should show), reading a table as the user sees it, the target screens' period picker,
+// and the phone's date.
 import type { Locator, Page } from 'playwright-core';
-import { recordRequests, type TestServer } from './harness';
+import { recordRequests, top, type TestServer } from './harness';
 
 /** The phone of the tests lives in this zone (see harness.phone). */
 export const PHONE_ZONE = 'Asia/Shanghai';
@@ -23,6 +24,17 @@ export async function api(server: TestServer, token: string, method: 'GET' | 'PO
 /** The body rows of a table, each as its cell texts. */
 export function rowsOf(table: Locator): Promise<string[][]> {
   return table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.textContent ?? '').trim())));
+}
+
+/** Picks a period in the target screens' "简报周期" picker and confirms it. */
+export async function pickPeriod(page: Page, label: string): Promise<void> {
+  await top(page).getByText('简报周期').tap();
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await picker.waitFor();
+  await picker.getByText(label, { exact: true }).tap();
+  await page.waitForTimeout(400);
+  await picker.getByRole('button', { name: '确认' }).tap();
+  await picker.waitFor({ state: 'hidden' });
 }
 
 export function headersOf(table: Locator): Promise<string[]> {

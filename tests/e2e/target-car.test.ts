@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Route } from 'playwright-core';
 import { openLoggedIn, pathOf, query, recordRequests, top, usePhone } from './harness';
+import { pickPeriod, rowsOf } from './mydata-helpers';
 
 const env = usePhone();
 
@@ -14,19 +15,8 @@ const targetCalls = () =>
   recordRequests(env.page, (r) => new URL(r.url()).pathname.includes('/heyue-app/bxtxInsurancePolicy/'), (r) => ({ path: pathOf(r).split('/').pop()!, query: query(r) }));
 
 const tab = (name: string) => top(env.page).getByRole('tab', { name });
-const cells = (t: Locator) => t.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent!.trim())));
 const heads = (t: Locator) => t.locator('th').allTextContents().then((l) => l.map((s) => s.trim()));
 const ranking = (heading: string) => top(env.page).locator('section.ranking', { has: env.page.getByRole('heading', { name: heading }) }).locator('table');
-
-async function pickPeriod(label: string) {
-  await top(env.page).getByText('简报周期').tap();
-  const picker = env.page.locator('.van-popup:visible .van-picker');
-  await picker.waitFor();
-  await picker.getByText(label, { exact: true }).tap();
-  await env.page.waitForTimeout(400);
-  await picker.getByRole('button', { name: '确认' }).tap();
-  await picker.waitFor({ state: 'hidden' });
-}
 
 const FIGURES = { todayBf: 150, yesterdayBf: 120, weekBf: 90, lastWeekBf: 120, monthBf: 500, lastMonthBf: 0, yearBf: 10, lastYearMonthBf: 400 };
 
@@ -42,7 +32,7 @@ describe.each([
     const table = top(env.page).locator('table').first();
     await top(env.page).getByText('25.00%').first().waitFor();
     expect(await heads(table)).toEqual(['周期', '今天', '本周', '本月', '今年']);
-    expect(await cells(table)).toEqual([
+    expect(await rowsOf(table)).toEqual([
       ['本期', '150', '90', '500', '10'],
       ['上期', '120', '120', '0', ''],
       ['环比', '25.00%', '-25.00%', '0', ''],
@@ -69,12 +59,12 @@ describe.each([
     expect(await heads(table)).toEqual(['排名', '保险公司', '保费和']);
     const month = replies[0] as { comName: string; sumBaofei: number }[];
     expect(month.length).toBeGreaterThan(0);
-    expect(await cells(table)).toEqual(month.map((m, i) => [String(i + 1), m.comName, String(m.sumBaofei)]));
+    expect(await rowsOf(table)).toEqual(month.map((m, i) => [String(i + 1), m.comName, String(m.sumBaofei)]));
 
     await top(env.page).getByRole('button', { name: '返回' }).last().tap();
     expect(await top(env.page).getByPlaceholder('请选择简报周期').inputValue()).toBe('本月');
     const before = seen.length;
-    await pickPeriod('上周');
+    await pickPeriod(env.page, '上周');
     expect(await top(env.page).getByPlaceholder('请选择简报周期').inputValue()).toBe('上周');
     // Choosing a period sends nothing.
     await env.page.waitForTimeout(300);
@@ -83,7 +73,7 @@ describe.each([
     await expect.poll(() => replies.length).toBe(2);
     expect(seen.slice(before).map((s) => s.query.dateSolt)).toEqual(route === EXEC ? ['4', '4'] : ['4']);
     const week = replies[1] as { comName: string; sumBaofei: number }[];
-    await expect.poll(() => cells(ranking('保险公司排名'))).toEqual(
+    await expect.poll(() => rowsOf(ranking('保险公司排名'))).toEqual(
       week.length ? week.map((m, i) => [String(i + 1), m.comName, String(m.sumBaofei)]) : [],
     );
 
@@ -104,7 +94,7 @@ describe.each([
     await openLoggedIn(env.page, env.server, route);
     // A failed comparison: empty figures and 0 in every ratio cell.
     await env.page.waitForTimeout(300);
-    expect(await cells(top(env.page).locator('table').first())).toEqual([
+    expect(await rowsOf(top(env.page).locator('table').first())).toEqual([
       ['本期', '', '', '', ''],
       ['上期', '', '', '', ''],
       ['环比', '0', '0', '0', '0'],
@@ -117,7 +107,7 @@ describe.each([
     reply = { code: 0, data: [] };
     await top(env.page).getByRole('button', { name: '查询' }).tap();
     await ranking('保险公司排名').waitFor();
-    expect(await cells(ranking('保险公司排名'))).toEqual([]);
+    expect(await rowsOf(ranking('保险公司排名'))).toEqual([]);
     expect(await top(env.page).getByText('暂无数据!').first().isVisible()).toBe(true);
   });
 });
@@ -149,12 +139,12 @@ describe('车险指标-高管, the two rankings', () => {
     await done;
     await tab('排行榜').tap();
     await ranking('营业部排名').waitFor();
-    expect(await cells(ranking('保险公司排名'))).toEqual([
+    expect(await rowsOf(ranking('保险公司排名'))).toEqual([
       ['1', '禾泰财险', '900'],
       ['2', '松柏财险', '300'],
     ]);
     expect(await heads(ranking('营业部排名'))).toEqual(['排名', '营业部', '保费和']);
-    expect(await cells(ranking('营业部排名'))).toEqual([
+    expect(await rowsOf(ranking('营业部排名'))).toEqual([
       ['1', '西湖营业部', '700'],
       ['2', '滨江营业部', '500'],
     ]);
@@ -169,7 +159,7 @@ describe('车险指标-高管, the two rankings', () => {
     await env.page.waitForTimeout(400);
     expect(await top(env.page).getByRole('heading', { name: '营业部排名' }).count()).toBe(0);
     await top(env.page).getByRole('button', { name: '返回' }).last().tap();
-    await pickPeriod('今年');
+    await pickPeriod(env.page, '今年');
     await top(env.page).getByRole('button', { name: '查询' }).tap();
     await expect.poll(() => seen.filter((s) => s.query.dateSolt === '7').map((s) => s.path).sort()).toEqual(['getComTarget', 'getDeptTarget']);
   });
@@ -179,7 +169,7 @@ describe('车险指标-高管, the two rankings', () => {
     await openLoggedIn(env.page, env.server, EXEC);
     await tab('排行榜').tap();
     await ranking('保险公司排名').waitFor();
-    expect((await cells(ranking('保险公司排名'))).length).toBeGreaterThan(0);
+    expect((await rowsOf(ranking('保险公司排名'))).length).toBeGreaterThan(0);
     expect(await top(env.page).getByRole('heading', { name: '营业部排名' }).count()).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
 // The agent's life target screen: his team's figures and top ten, the filter of counted states,
 // the member search with its suggestions, and the search history shared with the lookup assistant.
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
 import { navigate, openLoggedIn, query, recordRequests, storage, top, usePhone } from './harness';
+import { rowsOf } from './mydata-helpers';
 
 const env = usePhone();
 
@@ -16,7 +16,6 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 const box = () => top(env.page).locator('input[type="search"]');
-const cells = (t: Locator) => t.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent!.trim())));
 const tableUnder = (heading: string) => top(env.page).getByRole('heading', { name: heading }).locator('xpath=following-sibling::*[1]').locator('table');
 const historyWords = () => top(env.page).locator('.history__word').allTextContents();
 const suggestions = () => top(env.page).locator('.suggest__label');
@@ -45,7 +44,7 @@ describe('life target of an agent', () => {
     const figures = tableUnder('团队业绩');
     expect(await figures.locator('th').allTextContents()).toEqual(['时间', '受理单数', '受理价保和', '承保单数', '承保价保和']);
     const row = (label: string, p: string) => [label, ...['SLDS', 'SLBF', 'CBDS', 'CBBF'].map((k) => String(t[p + k] ?? ''))];
-    expect(await cells(figures)).toEqual([
+    expect(await rowsOf(figures)).toEqual([
       row('本日', 'today'),
       row('本月', 'month'),
       row('上月', 'lastMonth'),
@@ -55,7 +54,7 @@ describe('life target of an agent', () => {
     ]);
     const ranking = tableUnder('本月下属业务员排前十名');
     expect(await ranking.locator('th').allTextContents()).toEqual(['排名', '姓名', '承保价保和', '承保开单数']);
-    expect(await cells(ranking)).toEqual(t.dlrRanking.map((r: any, i: number) => [String(i + 1), r.name, String(r.jbh), String(r.ds)]));
+    expect(await rowsOf(ranking)).toEqual(t.dlrRanking.map((r: any, i: number) => [String(i + 1), r.name, String(r.jbh), String(r.ds)]));
     expect(t.dlrRanking.length).toBeGreaterThan(0);
     // No history stored yet: no history block.
     expect(await top(env.page).getByText('历史搜索').count()).toBe(0);
@@ -184,8 +183,8 @@ describe('life target of an agent', () => {
     await openWithHistory(null);
     await top(env.page).getByText('暂无数据!').waitFor();
     expect(await top(env.page).getByText('团队合计人数:').textContent()).toBe('团队合计人数:  人');
-    const figures = await cells(tableUnder('团队业绩'));
+    const figures = await rowsOf(tableUnder('团队业绩'));
     expect(figures.map((r) => r.slice(1).join(''))).toEqual(['', '', '', '', '', '']);
-    expect(await cells(tableUnder('本月下属业务员排前十名'))).toEqual([]);
+    expect(await rowsOf(tableUnder('本月下属业务员排前十名'))).toEqual([]);
   });
 });

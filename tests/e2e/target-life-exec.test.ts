@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { openLoggedIn, pathOf, query, recordRequests, top, usePhone } from './harness';
+import { pickPeriod, rowsOf } from './mydata-helpers';
 
 const env = usePhone();
 
@@ -13,22 +14,11 @@ const targetCalls = () =>
   recordRequests(env.page, (r) => new URL(r.url()).pathname.includes('/heyue-app/user/'), (r) => ({ path: pathOf(r).split('/').pop()!, query: query(r) }));
 
 const tab = (name: string) => top(env.page).getByRole('tab', { name, exact: true });
-const cells = (t: Locator) => t.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent!.trim())));
 const heads = (t: Locator) => t.locator('th').allTextContents().then((l) => l.map((s) => s.trim()));
 const tableUnder = (heading: string) => top(env.page).getByRole('heading', { name: heading, exact: true }).locator('xpath=following-sibling::*[1]').locator('table');
 const status = () => top(env.page).locator('.status-tags:visible [role=radio]').evaluateAll((l) => l.map((t) => `${t.textContent}:${t.getAttribute('aria-checked')}`));
 const period = () => top(env.page).getByPlaceholder('请选择简报周期');
 const button = (name: string) => top(env.page).getByRole('button', { name, exact: true }).last();
-
-async function pickPeriod(label: string) {
-  await top(env.page).getByText('简报周期').tap();
-  const picker = env.page.locator('.van-popup:visible .van-picker');
-  await picker.waitFor();
-  await picker.getByText(label, { exact: true }).tap();
-  await env.page.waitForTimeout(400);
-  await picker.getByRole('button', { name: '确认' }).tap();
-  await picker.waitFor({ state: 'hidden' });
-}
 
 describe('life target of executives', () => {
   it('asks nothing on opening; the briefing form resets without a request and queries the chosen period and status', async () => {
@@ -52,7 +42,7 @@ describe('life target of executives', () => {
     expect(await options.allTextContents()).toEqual(['本月', '今天', '昨天', '本周', '上周', '上月', '今年', '去年']);
     await env.page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '取消' }).tap();
 
-    await pickPeriod('去年');
+    await pickPeriod(env.page, '去年');
     await top(env.page).locator('.status-tags:visible [role=radio]', { hasText: '受理' }).tap();
     expect(await status()).toEqual(['受理:true', '承保:false']);
     // Tapping the selected tag keeps it selected.
@@ -64,7 +54,7 @@ describe('life target of executives', () => {
     await env.page.waitForTimeout(300);
     expect(seen).toEqual([]);
 
-    await pickPeriod('去年');
+    await pickPeriod(env.page, '去年');
     await button('查询').tap();
     await expect.poll(() => replies.length).toBe(1);
     expect(seen).toEqual([{ path: 'queryComprehensiveTargetByDate', query: { timeSolt: '8', baodanState: '2' } }]);
@@ -73,11 +63,11 @@ describe('life target of executives', () => {
     expect(await top(env.page).getByText(`总保费: ${t.sumBaoFei}元`).isVisible()).toBe(true);
     const rank = (l: any[], name: string) => l.map((r, i) => [String(i + 1), String(r[name]), String(r.jbh), String(r.ds)]);
     expect(await heads(tableUnder('保险公司排名'))).toEqual(['排名', '保险公司', '价保和', '开单数']);
-    expect(await cells(tableUnder('保险公司排名'))).toEqual(rank(t.comRank, 'comName'));
+    expect(await rowsOf(tableUnder('保险公司排名'))).toEqual(rank(t.comRank, 'comName'));
     expect(await heads(tableUnder('营业部排名'))).toEqual(['排名', '营业部', '价保和', '开单数']);
-    expect(await cells(tableUnder('营业部排名'))).toEqual(rank(t.deptRank, 'name'));
+    expect(await rowsOf(tableUnder('营业部排名'))).toEqual(rank(t.deptRank, 'name'));
     expect(await heads(tableUnder('总监团队排名'))).toEqual(['排名', '总监名', '价保和', '开单数']);
-    expect(await cells(tableUnder('总监团队排名'))).toEqual(rank(t.teamRank, 'name'));
+    expect(await rowsOf(tableUnder('总监团队排名'))).toEqual(rank(t.teamRank, 'name'));
     expect(t.comRank.length * t.deptRank.length * t.teamRank.length).toBeGreaterThan(0);
 
     // "返回" shows the form with the choice kept.
@@ -116,13 +106,13 @@ describe('life target of executives', () => {
     await premium.waitFor();
     expect(seen).toEqual([{ path: 'queryContractTarget', query: { baodanState: '1' } }]);
     expect(await heads(premium)).toEqual(['', '今天', '本周', '本月', '今年']);
-    expect(await cells(premium)).toEqual([
+    expect(await rowsOf(premium)).toEqual([
       ['本期', '200', '90', '30', '300'],
       ['上期', '160', '120', '20', '200'],
       ['环比', '25.00%', '-25.00%', '50.00%', '50.00%'],
       ['同比', '25.00%', '0', '-25.00%', '50.00%'],
     ]);
-    expect(await cells(tableUnder('开单人数'))).toEqual([
+    expect(await rowsOf(tableUnder('开单人数'))).toEqual([
       ['本期', '3', '5', '9', '40'],
       ['上期', '4', '5', '6', '32'],
       ['环比', '-25.00%', '0.00%', '50.00%', '25.00%'],
@@ -136,9 +126,9 @@ describe('life target of executives', () => {
     await button('返回').tap();
     await button('查询').tap();
     await expect.poll(() => n).toBe(2);
-    await expect.poll(() => cells(tableUnder('价保对比')).then((c) => c[2])).toEqual(['环比', '0', '-25.00%', '50.00%', '50.00%']);
+    await expect.poll(() => rowsOf(tableUnder('价保对比')).then((c) => c[2])).toEqual(['环比', '0', '-25.00%', '50.00%', '50.00%']);
     // A figure missing from the reply leaves its ratio cell empty.
-    expect((await cells(tableUnder('价保对比')))[3]).toEqual(['同比', '25.00%', '', '-25.00%', '50.00%']);
+    expect((await rowsOf(tableUnder('价保对比')))[3]).toEqual(['同比', '25.00%', '', '-25.00%', '50.00%']);
   });
 
   it('stays on the form when a query fails, and shows empty figures with the no-data notices for an empty reply', async () => {
