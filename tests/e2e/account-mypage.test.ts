@@ -1,18 +1,17 @@
 // The my page with its card and menu, the learning check, settings with logout, QR-code
 // recruiting and the insurer staff numbers.
 import { describe, expect, it } from 'vitest';
-import { expectToast, hash, navigate, openLoggedIn, recordRequests, storage, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, recordRequests, storage, top, usePhone, waitHash } from './harness';
 
 const env = usePhone();
 
 const api = (fragment: string) => recordRequests(env.page, (r) => r.url().includes(fragment), (r) => r.url());
-const waitHash = (h: string) => env.page.waitForFunction((x) => location.hash === x, h, { timeout: 4000 });
 const menuEntries = () => top(env.page).getByRole('menuitem');
 
 async function openMyPage(username?: string) {
   await openLoggedIn(env.page, env.server, undefined, username);
   await env.page.locator('.shell-tabbar__item', { hasText: '我的主页' }).tap();
-  await waitHash('#/pages/main/info');
+  await waitHash(env.page, '#/pages/main/info');
   await top(env.page).getByText(/^邀请码：\d+$/).waitFor();
 }
 
@@ -31,7 +30,7 @@ describe('my page', () => {
     await env.page.waitForTimeout(300);
     expect(await hash(env.page)).toBe('#/pages/main/info');
     await card.getByRole('img', { name: '头像' }).tap();
-    await waitHash('#/pages/main/setInfo');
+    await waitHash(env.page, '#/pages/main/setInfo');
   });
 
   it('opens the menu from "设置", closes it by a second tap and by the mask, and re-launches on refresh', async () => {
@@ -59,20 +58,20 @@ describe('my page', () => {
 
     await top(env.page).locator('.own-nav').getByRole('button', { name: '设置' }).tap();
     await menuEntries().filter({ hasText: '设置' }).tap();
-    await waitHash('#/pages/main/homePage/install');
+    await waitHash(env.page, '#/pages/main/homePage/install');
   });
 
   it('opens learning only for an agent with a staff number, and the tools by their cells', async () => {
     await openMyPage();
     await top(env.page).getByText('营销学习').tap();
-    await waitHash('#/pages/main/homePage/app_learn');
+    await waitHash(env.page, '#/pages/main/homePage/app_learn');
     await env.page.goBack();
-    await waitHash('#/pages/main/info');
+    await waitHash(env.page, '#/pages/main/info');
     await top(env.page).getByText('佣金速算').tap();
-    await waitHash('#/pages/main/homePage/commissionSimplified');
+    await waitHash(env.page, '#/pages/main/homePage/commissionSimplified');
     await env.page.goBack();
     await top(env.page).getByText('我的保司工号').tap();
-    await waitHash('#/pages/main/homePage/insuranceCompanyUserNo');
+    await waitHash(env.page, '#/pages/main/homePage/insuranceCompanyUserNo');
 
     await env.renew();
     await openMyPage('agent037');
@@ -88,16 +87,16 @@ describe('settings', () => {
     const token = (await storage(env.page, 'satoken')) as string;
     await navigate(env.page, '/pages/main/homePage/install');
     await top(env.page).getByText('修改密码').tap();
-    await waitHash('#/pages/main/homePage/findPwd');
+    await waitHash(env.page, '#/pages/main/homePage/findPwd');
     await env.page.goBack();
-    await waitHash('#/pages/main/homePage/install');
+    await waitHash(env.page, '#/pages/main/homePage/install');
 
     await top(env.page).getByRole('button', { name: '退出登录' }).tap();
     await expectToast(env.page, '已退出，请重新登录');
     expect(await storage(env.page, 'satoken')).toBeNull();
     expect(await storage(env.page, 'isLogin')).toBeNull();
     expect(await hash(env.page)).toBe('#/pages/main/homePage/install');
-    await waitHash('#/pages/login/login');
+    await waitHash(env.page, '#/pages/login/login');
     expect(await env.page.locator('.shell-page').count()).toBe(1);
     // The back end has ended the session too.
     const r = await fetch(env.server.url + '/heyue-app/user/homePage/getMyInfo', { headers: { satoken: token } });
@@ -166,7 +165,7 @@ describe('insurer staff numbers', () => {
     expect(await blocks.getByRole('button', { name: '登录指南' }).count()).toBe(5);
 
     await blocks.first().getByRole('button', { name: '登录指南' }).tap();
-    await waitHash('#/pages/main/jumpLink?linkUrl=' + encodeURIComponent('https://www.heyuebx.com/guide/chinalife.html'));
+    await waitHash(env.page, '#/pages/main/jumpLink?linkUrl=' + encodeURIComponent('https://www.heyuebx.com/guide/chinalife.html'));
   });
 
   it('opens no guide whose address is not a web address', async () => {

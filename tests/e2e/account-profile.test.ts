@@ -1,11 +1,10 @@
 // Personal information with the e-mail address, and a new head picture picked, cropped and
 // uploaded, then seen on the my page.
 import { describe, expect, it } from 'vitest';
-import { expectToast, hash, navigate, openLoggedIn, recordRequests, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, recordRequests, top, usePhone, waitHash } from './harness';
 
 const env = usePhone();
 
-const waitHash = (h: string) => env.page.waitForFunction((x) => location.hash === x, h, { timeout: 4000 });
 const row = (label: string) => top(env.page).locator('.van-field', { hasText: label }).locator('input');
 const emailOf = (id: number) => (env.server.db.prepare('SELECT email FROM sys_user WHERE user_id = ?').get(id) as { email: string | null }).email;
 const mobileOf = (id: number) => (env.server.db.prepare('SELECT mobile FROM sys_user WHERE user_id = ?').get(id) as { mobile: string }).mobile;
@@ -74,7 +73,7 @@ describe('personal information', () => {
     await row('邮箱:').and(env.page.locator(':not([readonly])')).waitFor();
     expect(await row('邮箱:').getAttribute('readonly')).toBeNull();
     await top(env.page).getByRole('button', { name: '返回' }).tap();
-    await waitHash('#/pages/main/info');
+    await waitHash(env.page, '#/pages/main/info');
     expect(await env.page.locator('.shell-page').count()).toBe(1);
     expect(await env.page.locator('.shell-tabbar').isVisible()).toBe(true);
   });
@@ -86,7 +85,7 @@ describe('head picture', () => {
     await top(env.page).getByRole('img', { name: '头像' }).tap();
     await env.page.getByRole('button', { name: '查看头像' }).waitFor();
     await env.page.getByRole('button', { name: '修改头像' }).tap();
-    await waitHash('#/pages/main/homePage/updateImg?headImg=' + encodeURIComponent('/static/headimg.png'));
+    await waitHash(env.page, '#/pages/main/homePage/updateImg?headImg=' + encodeURIComponent('/static/headimg.png'));
     await top(env.page).getByText('更换头像', { exact: true }).waitFor();
 
     // A picture "from the album": drawn in the page, picked through the file input.
@@ -123,7 +122,7 @@ describe('head picture', () => {
     });
     expect(form.get('fileBase64')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
 
-    await waitHash('#/pages/main/setInfo');
+    await waitHash(env.page, '#/pages/main/setInfo');
     expect(await env.page.locator('.shell-page').count()).toBe(1);
     const head = top(env.page).getByRole('img', { name: '头像' });
     await env.page.waitForFunction(() => document.querySelector<HTMLImageElement>('.set-info__headimg')?.src.includes('/user-file-entity/file/'));
@@ -145,7 +144,7 @@ describe('head picture', () => {
     expect(corner.px[1]).toBeLessThan(120);
 
     await top(env.page).getByRole('button', { name: '返回' }).tap();
-    await waitHash('#/pages/main/info');
+    await waitHash(env.page, '#/pages/main/info');
     await env.page.waitForFunction((s) => document.querySelector<HTMLImageElement>('.info__headimg')?.getAttribute('src') === s, src);
   });
 
@@ -160,9 +159,9 @@ describe('head picture', () => {
 
     await top(env.page).getByRole('img', { name: '头像' }).tap();
     await env.page.getByRole('button', { name: '修改头像' }).tap();
-    await waitHash('#/pages/main/homePage/updateImg?headImg=%2Fstatic%2Fheadimg.png');
+    await waitHash(env.page, '#/pages/main/homePage/updateImg?headImg=%2Fstatic%2Fheadimg.png');
     await top(env.page).getByRole('button', { name: '返回' }).tap();
-    await waitHash('#/pages/main/setInfo');
+    await waitHash(env.page, '#/pages/main/setInfo');
     expect(await hash(env.page)).toBe('#/pages/main/setInfo');
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { expectToast, openLoggedIn, param, query, recordRequests, top, usePhone } from './harness';
+import { expectToast, openLoggedIn, param, query, recordRequests, top, usePhone, withoutIndicator } from './harness';
 
 const env = usePhone();
 let lists: Request[];
@@ -16,11 +16,6 @@ const items = () => top(env.page).locator('.article-item');
 const footer = () => top(env.page).locator('.load-more');
 const bar = () => top(env.page).getByPlaceholder('请输入关键字');
 
-/**
- * Lets the layer show no loading indicator, which would otherwise take the keyword toast's place
- * at once (they share one place on the screen).
- */
-const withoutIndicator = () => env.page.evaluate(() => localStorage.removeItem('showLoadingFlag'));
 
 describe('news search', () => {
   it('asks nothing before a search, and the footer then says "实在没有了"', async () => {
@@ -32,7 +27,7 @@ describe('news search', () => {
   });
 
   it('pages 14 matches by six, asks further pages with the edited text, and stops at "实在没有了"', async () => {
-    await withoutIndicator();
+    await withoutIndicator(env.page);
     await bar().fill('长护险');
     await top(env.page).getByRole('button', { name: '搜索' }).tap();
     await expectToast(env.page, '长护险');

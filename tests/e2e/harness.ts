@@ -175,6 +175,19 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
     .waitFor({ state: 'visible', timeout });
 }
 
+/** Waits until the address shows this hash (`#/pages/...`). */
+export function waitHash(page: Page, h: string, timeout = 4000) {
+  return page.waitForFunction((x) => location.hash === x, h, { timeout });
+}
+
+/**
+ * Lets the request layer show no loading indicator from now on, which would otherwise take a
+ * toast's place at once (they share one place on the screen).
+ */
+export function withoutIndicator(page: Page): Promise<void> {
+  return page.evaluate(() => localStorage.removeItem('showLoadingFlag'));
+}
+
 /** Whether the loading indicator is showing. */
 export function loadingShown(page: Page): Promise<boolean> {
   return page.locator('.van-toast--loading:visible').isVisible();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, param, query, recordRequests, storage, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, param, query, recordRequests, storage, top, usePhone, withoutIndicator } from './harness';
 
 const env = usePhone();
 let searches: Request[];
@@ -19,8 +19,6 @@ const storedHistory = async () => {
   const v = await storage(env.page, 'OldKeys');
   return typeof v === 'string' ? JSON.parse(v) : v;
 };
-// Without the layer's loading indicator, which would take the keyword toast's place at once.
-const withoutIndicator = () => env.page.evaluate(() => localStorage.removeItem('showLoadingFlag'));
 
 async function openHub(oldKeys?: string) {
   await openLoggedIn(env.page, env.server);
@@ -34,7 +32,7 @@ describe('helper hub', () => {
     await openHub(JSON.stringify(JSON.stringify(['重疾险', '年金险'])));
     expect(await history().allTextContents()).toEqual(['重疾险', '年金险']);
     expect(await hot().allTextContents()).toEqual(['长护险', '重疾险', '理赔', '增额终身寿', '健康告知', '年金险', '医疗险', '养老规划']);
-    await withoutIndicator();
+    await withoutIndicator(env.page);
     await hot().filter({ hasText: '年金险' }).tap();
     await expectToast(env.page, '年金险');
     await env.page.waitForFunction((h) => location.hash === h, '#/pages/main/helper/searchResult?value=' + encodeURIComponent('年金险'));
@@ -150,7 +148,7 @@ describe('helper results', () => {
     await footer().getByText('实在没有了').waitFor();
     expect(searches).toHaveLength(3);
 
-    await withoutIndicator();
+    await withoutIndicator(env.page);
     await top(env.page).evaluate((el) => el.scrollTo(0, 0));
     await bar().fill('重疾险');
     await bar().press('Enter');

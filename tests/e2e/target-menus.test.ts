@@ -1,11 +1,10 @@
 // The car and life target menus: their entries open the four target screens for any agent, the
 // screens come back to the menu, and the menu's back arrow returns to the my-data tab.
 import { describe, expect, it } from 'vitest';
-import { hash, navigate, openLoggedIn, top, usePhone } from './harness';
+import { hash, navigate, openLoggedIn, top, usePhone, waitHash } from './harness';
 
 const env = usePhone();
 
-const waitHash = (h: string) => env.page.waitForFunction((x) => location.hash === x, h, { timeout: 4000 });
 const title = () => top(env.page).locator('.own-nav__title');
 
 const MENUS = [
@@ -41,10 +40,10 @@ describe.each(MENUS)('the menu $title', (menu) => {
 
     for (const e of menu.entries) {
       await top(env.page).locator('.van-grid-item', { hasText: e.text }).tap();
-      await waitHash('#' + e.route);
+      await waitHash(env.page, '#' + e.route);
       expect(await title().textContent()).toBe(e.title);
       await top(env.page).getByRole('button', { name: '返回' }).first().tap();
-      await waitHash('#' + menu.route);
+      await waitHash(env.page, '#' + menu.route);
       expect(await title().textContent()).toBe(menu.title);
     }
   });
@@ -52,7 +51,7 @@ describe.each(MENUS)('the menu $title', (menu) => {
   it('returns to the my-data tab with the tab bar, and a later back gesture stays there', async () => {
     await openLoggedIn(env.page, env.server, menu.route);
     await top(env.page).getByRole('button', { name: '返回' }).tap();
-    await waitHash('#/pages/main/wdsj');
+    await waitHash(env.page, '#/pages/main/wdsj');
     expect(await env.page.locator('.shell-tabbar').isVisible()).toBe(true);
     await env.page.goBack();
     await env.page.waitForTimeout(400);
