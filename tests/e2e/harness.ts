@@ -1,5 +1,6 @@
 // What every end-to-end test needs: the substitute back end on a free port with a fresh demo
-// database, the machine's Chromium as a phone, and a few ways of reading what the user sees.
+// database, the machine's Chromium as a phone (both set up around a file's tests by usePhone),
+// the requests the screens send, and a few ways of reading what the user sees.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
@@ -87,27 +88,27 @@ export interface PhoneTest {
  * these on the way in and before them on the way out, so they find everything in place.
  */
 export function usePhone(opts: ServerOptions = {}): PhoneTest {
-  const t = {
+  const env = {
     async renew() {
-      await t.context.close();
-      Object.assign(t, await phone(t.browser));
+      await env.context.close();
+      Object.assign(env, await phone(env.browser));
     },
   } as PhoneTest;
   beforeAll(async () => {
-    t.server = await startServer(opts);
-    t.browser = await launchBrowser();
+    env.server = await startServer(opts);
+    env.browser = await launchBrowser();
   });
   afterAll(async () => {
-    await t.browser?.close();
-    await t.server?.close();
+    await env.browser?.close();
+    await env.server?.close();
   });
   beforeEach(async () => {
-    Object.assign(t, await phone(t.browser));
+    Object.assign(env, await phone(env.browser));
   });
   afterEach(async () => {
-    await t.context.close();
+    await env.context.close();
   });
-  return t;
+  return env;
 }
 
 /**
