@@ -1,51 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { expectToast, launchBrowser, openLoggedIn, phone, startServer, top, type TestServer } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { expectToast, openLoggedIn, param, query, recordRequests, top, usePhone, withoutIndicator } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const env = usePhone();
 let lists: Request[];
 let suggests: Request[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
-  ({ context, page } = await phone(browser));
-  lists = [];
-  suggests = [];
-  page.on('request', (r) => {
-    // The home tab asks for its carousel articles at start-up; only the search's own asks count.
-    if (r.url().includes('/heyue-app/weixinnews/list') && !r.url().includes('ttid=17')) lists.push(r);
-    if (r.url().includes('/heyue-app/suggest')) suggests.push(r);
-  });
-  await openLoggedIn(page, server, '/pages/main/homePage/weixin_news_search?ttid=15');
-});
-afterEach(async () => {
-  await context.close();
+  // The home tab asks for its carousel articles at start-up; only the search's own asks count.
+  lists = recordRequests(env.page, (r) => r.url().includes('/heyue-app/weixinnews/list') && !r.url().includes('ttid=17'));
+  suggests = recordRequests(env.page, (r) => r.url().includes('/heyue-app/suggest'));
+  await openLoggedIn(env.page, env.server, '/pages/main/homePage/weixin_news_search?ttid=15');
 });
 
-const param = (r: Request, k: string) => new URL(r.url()).searchParams.get(k);
-const items = () => top(page).locator('.article-item');
-const footer = () => top(page).locator('.load-more');
-const bar = () => top(page).getByPlaceholder('请输入关键字');
+const items = () => top(env.page).locator('.article-item');
+const footer = () => top(env.page).locator('.load-more');
+const bar = () => top(env.page).getByPlaceholder('请输入关键字');
 
-/**
- * Lets the layer show no loading indicator, which would otherwise take the keyword toast's place
- * at once (they share one place on the screen).
- */
-const withoutIndicator = () => page.evaluate(() => localStorage.removeItem('showLoadingFlag'));
 
 describe('news search', () => {
   it('asks nothing before a search, and the footer then says "实在没有了"', async () => {
-    expect(await top(page).locator('.own-nav__title').textContent()).toBe('营销学习搜索');
+    expect(await top(env.page).locator('.own-nav__title').textContent()).toBe('营销学习搜索');
     await footer().getByText('点击加载更多').tap();
     await footer().getByText('实在没有了').waitFor();
     expect(lists).toHaveLength(0);
@@ -53,12 +27,12 @@ describe('news search', () => {
   });
 
   it('pages 14 matches by six, asks further pages with the edited text, and stops at "实在没有了"', async () => {
-    await withoutIndicator();
+    await withoutIndicator(env.page);
     await bar().fill('长护险');
-    await top(page).getByRole('button', { name: '搜索' }).tap();
-    await expectToast(page, '长护险');
+    await top(env.page).getByRole('button', { name: '搜索' }).tap();
+    await expectToast(env.page, '长护险');
     await expect.poll(() => items().count()).toBe(6);
-    expect(Object.fromEntries(new URL(lists[0].url()).searchParams)).toEqual({
+    expect(query(lists[0])).toEqual({
       limit: '6', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', title: '长护险',
     });
     // The channel is kept but not sent.
@@ -70,9 +44,9 @@ describe('news search', () => {
     await expect.poll(() => lists.length).toBeGreaterThanOrEqual(2);
     expect([param(lists[1], 'page'), param(lists[1], 'title')]).toEqual(['2', '长护险专题']);
     // The total stays the first page's; the last page comes with the reach-bottom event.
-    await top(page).evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(50);
-    await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await top(env.page).evaluate((el) => el.scrollTo(0, 0));
+    await env.page.waitForTimeout(50);
+    await top(env.page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => items().count()).toBe(14);
     await footer().getByText('点击加载更多').tap();
     await footer().getByText('实在没有了').waitFor();
@@ -84,8 +58,8 @@ describe('news search', () => {
     await bar().press('Enter');
     await expect.poll(() => items().count()).toBe(1);
     await items().first().tap();
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/main/weixin_news_content?data='));
-    await top(page).locator('.html-view h3').waitFor();
+    await env.page.waitForFunction(() => location.hash.startsWith('#/pages/main/weixin_news_content?data='));
+    await top(env.page).locator('.html-view h3').waitFor();
   });
 
   it('tells the suggestion service every typed text, encoded and without the token, and shows nothing of it', async () => {
@@ -99,7 +73,7 @@ describe('news search', () => {
     expect(new URL(last.url()).hash).toBe('');
     for (const r of suggests) expect(Object.keys(await r.allHeaders())).not.toContain('satoken');
     await bar().fill('');
-    await page.waitForTimeout(200);
+    await env.page.waitForTimeout(200);
     expect(param(suggests.at(-1)!, 'q')).not.toBe('');
     expect(lists).toHaveLength(0);
     expect(await items().count()).toBe(0);

@@ -1,10 +1,12 @@
 // What every end-to-end test needs: the substitute back end on a free port with a fresh demo
-// database, the machine's Chromium as a phone, and a few ways of reading what the user sees.
+// database, the machine's Chromium as a phone (both set up around a file's tests by usePhone),
+// the requests the screens send, and a few ways of reading what the user sees.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchBrowser } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
@@ -21,7 +23,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(opts: { sessionTtlSeconds?: number; today?: Date } = {}): Promise<TestServer> {
+export interface ServerOptions {
+  sessionTtlSeconds?: number;
+  today?: Date;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
   const app = await buildApp({ db, distDir: resolve(import.meta.dirname, '../../dist'), ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -63,6 +70,70 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   return { context, page };
 }
 
+/** What a test file's tests share: filled in by the hooks `usePhone` registers. */
+export interface PhoneTest {
+  /** One back end and one browser for the whole file. */
+  server: TestServer;
+  browser: Browser;
+  /** A fresh phone for every test, closed after it. */
+  context: BrowserContext;
+  page: Page;
+  /** Closes this test's phone and gives it another one, with nothing stored. */
+  renew(): Promise<void>;
+}
+
+/**
+ * Registers the hooks every end-to-end file needs: the back end (with `opts`) and the browser
+ * around the file, a phone around each test. Hooks the file registers after this call run after
+ * these on the way in and before them on the way out, so they find everything in place.
+ */
+export function usePhone(opts: ServerOptions = {}): PhoneTest {
+  const env = {
+    async renew() {
+      await env.context.close();
+      Object.assign(env, await phone(env.browser));
+    },
+  } as PhoneTest;
+  beforeAll(async () => {
+    env.server = await startServer(opts);
+    env.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  beforeEach(async () => {
+    Object.assign(env, await phone(env.browser));
+  });
+  afterEach(async () => {
+    await env.context.close();
+  });
+  return env;
+}
+
+/**
+ * The requests the page sends from now on that `pick` chooses, each as `as` makes it (the request
+ * itself by default); the list grows as they are sent.
+ */
+export function recordRequests(page: Page, pick: (r: Request) => boolean): Request[];
+export function recordRequests<T>(page: Page, pick: (r: Request) => boolean, as: (r: Request) => T): T[];
+export function recordRequests<T>(page: Page, pick: (r: Request) => boolean, as?: (r: Request) => T): (T | Request)[] {
+  const seen: (T | Request)[] = [];
+  page.on('request', (r) => {
+    if (pick(r)) seen.push(as ? as(r) : r);
+  });
+  return seen;
+}
+
+/** A request's query parameters. */
+export const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
+
+/** One query parameter of a request (null when it has none). */
+export const param = (r: Request, k: string): string | null => new URL(r.url()).searchParams.get(k);
+
+/** The back-end path of a request, without the `/heyue-app/` in front. */
+export const pathOf = (r: Request): string => new URL(r.url()).pathname.replace('/heyue-app/', '');
+
 /** Stores a login as the login screen would, then cold-starts the app on it. */
 export async function openLoggedIn(page: Page, server: TestServer, route?: string, username?: string): Promise<void> {
   const token = await server.token(username);
@@ -103,6 +174,19 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
     .filter({ hasText: new RegExp('^\\s*' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\s*$') })
     .first()
     .waitFor({ state: 'visible', timeout });
+}
+
+/** Waits until the address shows this hash (`#/pages/...`). */
+export function waitHash(page: Page, h: string, timeout = 4000) {
+  return page.waitForFunction((x) => location.hash === x, h, { timeout });
+}
+
+/**
+ * Lets the request layer show no loading indicator from now on, which would otherwise take a
+ * toast's place at once (they share one place on the screen).
+ */
+export function withoutIndicator(page: Page): Promise<void> {
+  return page.evaluate(() => localStorage.removeItem('showLoadingFlag'));
 }
 
 /** Whether the loading indicator is showing. */

@@ -1,33 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { expectToast, hash, launchBrowser, navigate, openLoggedIn, phone, startServer, top, type TestServer } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { expectToast, hash, navigate, openLoggedIn, param, recordRequests, top, usePhone } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const env = usePhone();
 let calls: Request[];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
-  ({ context, page } = await phone(browser));
-  calls = [];
-  page.on('request', (r) => r.url().includes('/heyue-app/helpersearch/') && calls.push(r));
-});
-afterEach(async () => {
-  await context.close();
+  calls = recordRequests(env.page, (r) => r.url().includes('/heyue-app/helpersearch/'));
 });
 
 const named = (op: string) => calls.filter((r) => new URL(r.url()).pathname.endsWith('/' + op));
-const param = (r: Request, k: string) => new URL(r.url()).searchParams.get(k);
-const table = () => top(page).locator('table');
+const table = () => top(env.page).locator('table');
 /** The texts of one column of the table, by its header. */
 async function column(label: string): Promise<string[]> {
   const headers = await table().locator('th').allTextContents();
@@ -35,25 +17,25 @@ async function column(label: string): Promise<string[]> {
   return table().locator(`tbody tr td:nth-child(${i + 1})`).allTextContents();
 }
 async function pick(box: string, entry: string) {
-  await top(page).locator('.picker-box__field', { hasText: box }).tap();
-  const picker = page.locator('.van-picker');
+  await top(env.page).locator('.picker-box__field', { hasText: box }).tap();
+  const picker = env.page.locator('.van-picker');
   await picker.waitFor();
   await picker.locator('.van-picker-column__item', { hasText: entry }).tap();
-  await page.waitForTimeout(400);
+  await env.page.waitForTimeout(400);
   await picker.getByRole('button', { name: '确认' }).tap();
   await picker.waitFor({ state: 'hidden' });
 }
-const usernameWhere = (sql: string) => (server.db.prepare(`SELECT username FROM sys_user WHERE ${sql} ORDER BY user_id LIMIT 1`).get() as { username: string }).username;
+const usernameWhere = (sql: string) => (env.server.db.prepare(`SELECT username FROM sys_user WHERE ${sql} ORDER BY user_id LIMIT 1`).get() as { username: string }).username;
 
 describe('commission rates', () => {
-  const input = () => top(page).getByPlaceholder('请输入关键字,从查询结果中选取匹配上的产品');
-  const matches = () => top(page).locator('.salary__match');
-  const lines = () => top(page).locator('.salary__line').allTextContents();
+  const input = () => top(env.page).getByPlaceholder('请输入关键字,从查询结果中选取匹配上的产品');
+  const matches = () => top(env.page).locator('.salary__match');
+  const lines = () => top(env.page).locator('.salary__line').allTextContents();
 
   it('finds a product of the first version, shows its rates as received, and keeps them when the version changes', async () => {
-    await openLoggedIn(page, server, '/pages/main/helper/searchSalary');
-    await top(page).locator('.picker-box__field', { hasText: '2026年度结算版本（杭州）' }).waitFor();
-    expect(await top(page).getByText('查询结果为该产品各年限的佣金值').isVisible()).toBe(true);
+    await openLoggedIn(env.page, env.server, '/pages/main/helper/searchSalary');
+    await top(env.page).locator('.picker-box__field', { hasText: '2026年度结算版本（杭州）' }).waitFor();
+    expect(await top(env.page).getByText('查询结果为该产品各年限的佣金值').isVisible()).toBe(true);
     await input().fill('重大疾病');
     await expect.poll(() => matches().allTextContents()).toEqual(['长青人寿-CQ1001-长青福终身重大疾病保险', '长青人寿-CQ1002-长青福少儿重大疾病保险', '关闭']);
     const search = named('getBindOutCommissionProductList').at(-1)!;
@@ -77,42 +59,42 @@ describe('commission rates', () => {
   });
 
   it('shows "暂无更多数据" for a product without rates', async () => {
-    await openLoggedIn(page, server, '/pages/main/helper/searchSalary');
-    await top(page).locator('.picker-box__field', { hasText: '2026年度结算版本（杭州）' }).waitFor();
+    await openLoggedIn(env.page, env.server, '/pages/main/helper/searchSalary');
+    await top(env.page).locator('.picker-box__field', { hasText: '2026年度结算版本（杭州）' }).waitFor();
     await input().fill('康宁');
     await matches().first().tap();
     await expect.poll(() => named('getOutCommission').length).toBe(1);
-    await top(page).getByText('暂无更多数据').waitFor();
+    await top(env.page).getByText('暂无更多数据').waitFor();
     expect(await table().locator('tbody tr').count()).toBe(0);
   });
 
   it('asks for a version on every change while none exists, and sends nothing', async () => {
-    await openLoggedIn(page, server);
-    await page.route('**/helpersearch/getOutVersionByDept', (route) => route.fulfill({ json: { code: 0, msg: 'success', data: [] } }));
-    await navigate(page, '/pages/main/helper/searchSalary');
-    await top(page).getByText('请选择结出版本').waitFor();
+    await openLoggedIn(env.page, env.server);
+    await env.page.route('**/helpersearch/getOutVersionByDept', (route) => route.fulfill({ json: { code: 0, msg: 'success', data: [] } }));
+    await navigate(env.page, '/pages/main/helper/searchSalary');
+    await top(env.page).getByText('请选择结出版本').waitFor();
     await input().fill('长');
-    await expectToast(page, '请选择结出版本');
+    await expectToast(env.page, '请选择结出版本');
     expect(named('getBindOutCommissionProductList')).toHaveLength(0);
   });
 
   it('keeps an agent of a closed department on the hub with the back end message', async () => {
-    await openLoggedIn(page, server, '/pages/main/helper/searchHelper', usernameWhere('dept_id IN (SELECT dept_id FROM helpersearch_denied_dept)'));
-    await top(page).locator('.van-grid-item', { hasText: '佣金比例查询' }).tap();
-    await expectToast(page, '您所在的部门暂未开通佣金比例查询');
-    expect(await hash(page)).toBe('#/pages/main/helper/searchHelper');
+    await openLoggedIn(env.page, env.server, '/pages/main/helper/searchHelper', usernameWhere('dept_id IN (SELECT dept_id FROM helpersearch_denied_dept)'));
+    await top(env.page).locator('.van-grid-item', { hasText: '佣金比例查询' }).tap();
+    await expectToast(env.page, '您所在的部门暂未开通佣金比例查询');
+    expect(await hash(env.page)).toBe('#/pages/main/helper/searchHelper');
   });
 });
 
 describe('examination quotas', () => {
   it('queries by age for all insurers and for one, with an age of at most three digits', async () => {
-    await openLoggedIn(page, server, '/pages/main/helper/searchQuota');
-    const age = top(page).getByPlaceholder('请输入客户年龄');
+    await openLoggedIn(env.page, env.server, '/pages/main/helper/searchQuota');
+    const age = top(env.page).getByPlaceholder('请输入客户年龄');
     await age.pressSequentially('1234');
     expect(await age.inputValue()).toBe('123');
     await age.fill('30');
-    await top(page).getByText('暂无更多数据').waitFor();
-    await top(page).getByRole('button', { name: '查询' }).tap();
+    await top(env.page).getByText('暂无更多数据').waitFor();
+    await top(env.page).getByRole('button', { name: '查询' }).tap();
     await expect.poll(() => table().locator('tbody tr').count()).toBeGreaterThan(6);
     const all = named('getDiseaseExamination').at(-1)!;
     expect([param(all, 'age'), param(all, 'companyId')]).toEqual(['30', '']);
@@ -122,7 +104,7 @@ describe('examination quotas', () => {
 
     // The third entry of the picker is the second insurer.
     await pick('全部', '安泰人寿');
-    await top(page).getByRole('button', { name: '查询' }).tap();
+    await top(env.page).getByRole('button', { name: '查询' }).tap();
     await expect.poll(() => named('getDiseaseExamination').length).toBe(2);
     expect(param(named('getDiseaseExamination')[1], 'companyId')).toBe('2');
     await expect.poll(() => column('保险公司').then((c) => [...new Set(c)])).toEqual(['安泰人寿']);
@@ -130,7 +112,7 @@ describe('examination quotas', () => {
 
     await age.fill('');
     await pick('安泰人寿', '同心人寿');
-    await top(page).getByRole('button', { name: '查询' }).tap();
+    await top(env.page).getByRole('button', { name: '查询' }).tap();
     await expect.poll(() => named('getDiseaseExamination').length).toBe(3);
     expect([param(named('getDiseaseExamination')[2], 'age'), param(named('getDiseaseExamination')[2], 'companyId')]).toEqual(['', '6']);
     await expect.poll(() => column('保险公司')).toEqual(Array(5).fill('同心人寿'));
@@ -138,25 +120,25 @@ describe('examination quotas', () => {
 });
 
 describe('debit banks', () => {
-  const entry = (name: string) => top(page).locator('.van-cell', { hasText: name });
+  const entry = (name: string) => top(env.page).locator('.van-cell', { hasText: name });
 
   it('opens a PDF as a new tab in the browser and other documents in the web page screen', async () => {
-    await openLoggedIn(page, server, '/pages/main/helper/searchPayBank');
+    await openLoggedIn(env.page, env.server, '/pages/main/helper/searchPayBank');
     await entry('长青人寿').waitFor();
-    expect(await top(page).locator('.van-cell__title').allTextContents()).toEqual(['长青人寿', '安泰人寿', '瑞丰人寿', '恒信保险', '嘉禾人寿', '同心人寿']);
-    const [tab] = await Promise.all([context.waitForEvent('page'), entry('长青人寿').tap()]);
-    expect(tab.url()).toBe(server.url + '/heyue-app/docs/paybank/changqing.pdf');
-    expect(await hash(page)).toBe('#/pages/main/helper/searchPayBank');
+    expect(await top(env.page).locator('.van-cell__title').allTextContents()).toEqual(['长青人寿', '安泰人寿', '瑞丰人寿', '恒信保险', '嘉禾人寿', '同心人寿']);
+    const [tab] = await Promise.all([env.context.waitForEvent('page'), entry('长青人寿').tap()]);
+    expect(tab.url()).toBe(env.server.url + '/heyue-app/docs/paybank/changqing.pdf');
+    expect(await hash(env.page)).toBe('#/pages/main/helper/searchPayBank');
     // A capital extension counts as a web page.
     await entry('瑞丰人寿').tap();
-    await page.waitForFunction((u) => location.hash === '#/pages/main/jumpLink?linkUrl=' + u, server.url + '/heyue-app/docs/paybank/ruifeng.PDF');
-    await page.goBack();
+    await env.page.waitForFunction((u) => location.hash === '#/pages/main/jumpLink?linkUrl=' + u, env.server.url + '/heyue-app/docs/paybank/ruifeng.PDF');
+    await env.page.goBack();
     await entry('安泰人寿').tap();
-    await page.waitForFunction((u) => location.hash === '#/pages/main/jumpLink?linkUrl=' + u, server.url + '/heyue-app/docs/paybank/antai.html');
+    await env.page.waitForFunction((u) => location.hash === '#/pages/main/jumpLink?linkUrl=' + u, env.server.url + '/heyue-app/docs/paybank/antai.html');
   });
 
   it('opens a PDF in the web page screen on an iPhone', async () => {
-    const iphone = await browser.newContext({
+    const iphone = await env.browser.newContext({
       viewport: { width: 375, height: 812 },
       isMobile: true,
       hasTouch: true,
@@ -164,27 +146,27 @@ describe('debit banks', () => {
     });
     const p = await iphone.newPage();
     try {
-      await openLoggedIn(p, server, '/pages/main/helper/searchPayBank');
+      await openLoggedIn(p, env.server, '/pages/main/helper/searchPayBank');
       await p.locator('.shell-page:visible .van-cell', { hasText: '长青人寿' }).tap();
-      await p.waitForFunction((u) => location.hash === '#/pages/main/jumpLink?linkUrl=' + u, server.url + '/heyue-app/docs/paybank/changqing.pdf');
+      await p.waitForFunction((u) => location.hash === '#/pages/main/jumpLink?linkUrl=' + u, env.server.url + '/heyue-app/docs/paybank/changqing.pdf');
     } finally {
       await iphone.close();
     }
   });
 
   it('opens no address that is not a web address', async () => {
-    await openLoggedIn(page, server);
-    await page.route('**/helpersearch/getAllCompData', (route) =>
+    await openLoggedIn(env.page, env.server);
+    await env.page.route('**/helpersearch/getAllCompData', (route) =>
       route.fulfill({ json: { code: 0, msg: 'success', data: [{ compName: '脚本', fileUrl: 'javascript:alert(1)//.pdf' }, { compName: '文件', fileUrl: 'file:///etc/banks.html' }] } }),
     );
-    await navigate(page, '/pages/main/helper/searchPayBank');
+    await navigate(env.page, '/pages/main/helper/searchPayBank');
     let opened = 0;
-    context.on('page', () => opened++);
+    env.context.on('page', () => opened++);
     await entry('脚本').tap();
-    await expectToast(page, '暂不支持此类型');
+    await expectToast(env.page, '暂不支持此类型');
     await entry('文件').tap();
-    await page.waitForTimeout(300);
+    await env.page.waitForTimeout(300);
     expect(opened).toBe(0);
-    expect(await hash(page)).toBe('#/pages/main/helper/searchPayBank');
+    expect(await hash(env.page)).toBe('#/pages/main/helper/searchPayBank');
   });
 });

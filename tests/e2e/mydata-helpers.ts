@@ -1,7 +1,8 @@
 // Shared bits of the my-data end-to-end tests: direct calls to the back end (to know what the
-// screens should show), reading a table as the user sees it, and the phone's date.
+// screens should show), reading a table as the user sees it, the target screens' period picker,
+// and the phone's date.
 import type { Locator, Page } from 'playwright-core';
-import type { TestServer } from './harness';
+import { recordRequests, top, type TestServer } from './harness';
 
 /** The phone of the tests lives in this zone (see harness.phone). */
 export const PHONE_ZONE = 'Asia/Shanghai';
@@ -25,6 +26,17 @@ export function rowsOf(table: Locator): Promise<string[][]> {
   return table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.textContent ?? '').trim())));
 }
 
+/** Picks a period in the target screens' "简报周期" picker and confirms it. */
+export async function pickPeriod(page: Page, label: string): Promise<void> {
+  await top(page).getByText('简报周期').tap();
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await picker.waitFor();
+  await picker.getByText(label, { exact: true }).tap();
+  await page.waitForTimeout(400);
+  await picker.getByRole('button', { name: '确认' }).tap();
+  await picker.waitFor({ state: 'hidden' });
+}
+
 export function headersOf(table: Locator): Promise<string[]> {
   return table.locator('thead th').evaluateAll((ths) => ths.map((th) => (th.textContent ?? '').trim()));
 }
@@ -42,10 +54,9 @@ export function phoneToday(): Date {
 
 /** Collects the requests to one back-end path (query string and body) while a test runs. */
 export function watchRequests(page: Page, path: string) {
-  const seen: { url: URL; body: string | null; contentType: string }[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === '/heyue-app/' + path) seen.push({ url: u, body: r.postData(), contentType: r.headers()['content-type'] ?? '' });
-  });
-  return seen;
+  return recordRequests(
+    page,
+    (r) => new URL(r.url()).pathname === '/heyue-app/' + path,
+    (r) => ({ url: new URL(r.url()), body: r.postData(), contentType: r.headers()['content-type'] ?? '' }),
+  );
 }

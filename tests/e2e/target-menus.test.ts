@@ -1,31 +1,11 @@
 // The car and life target menus: their entries open the four target screens for any agent, the
 // screens come back to the menu, and the menu's back arrow returns to the my-data tab.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { hash, launchBrowser, navigate, openLoggedIn, phone, startServer, top, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hash, navigate, openLoggedIn, top, usePhone, waitHash } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const env = usePhone();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page } = await phone(browser));
-});
-afterEach(async () => {
-  await context.close();
-});
-
-const waitHash = (h: string) => page.waitForFunction((x) => location.hash === x, h, { timeout: 4000 });
-const title = () => top(page).locator('.own-nav__title');
+const title = () => top(env.page).locator('.own-nav__title');
 
 const MENUS = [
   {
@@ -48,33 +28,33 @@ const MENUS = [
 
 describe.each(MENUS)('the menu $title', (menu) => {
   it('opens each entry for an agent without permissions, and each screen steps back to the menu', async () => {
-    await openLoggedIn(page, server);
-    await page.evaluate(() => localStorage.setItem('userPermission', JSON.stringify('')));
-    await navigate(page, menu.route);
+    await openLoggedIn(env.page, env.server);
+    await env.page.evaluate(() => localStorage.setItem('userPermission', JSON.stringify('')));
+    await navigate(env.page, menu.route);
     expect(await title().textContent()).toBe(menu.title);
-    const cells = top(page).locator('.van-grid-item');
+    const cells = top(env.page).locator('.van-grid-item');
     expect(await cells.allTextContents().then((l) => l.map((s) => s.trim()))).toEqual(menu.entries.map((e) => e.text));
     expect(await cells.locator('img').evaluateAll((l) => l.map((i) => i.getAttribute('src')))).toEqual(menu.entries.map((e) => e.icon));
     // The icons are real pictures.
     expect(await cells.locator('img').evaluateAll((l) => l.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
 
     for (const e of menu.entries) {
-      await top(page).locator('.van-grid-item', { hasText: e.text }).tap();
-      await waitHash('#' + e.route);
+      await top(env.page).locator('.van-grid-item', { hasText: e.text }).tap();
+      await waitHash(env.page, '#' + e.route);
       expect(await title().textContent()).toBe(e.title);
-      await top(page).getByRole('button', { name: '返回' }).first().tap();
-      await waitHash('#' + menu.route);
+      await top(env.page).getByRole('button', { name: '返回' }).first().tap();
+      await waitHash(env.page, '#' + menu.route);
       expect(await title().textContent()).toBe(menu.title);
     }
   });
 
   it('returns to the my-data tab with the tab bar, and a later back gesture stays there', async () => {
-    await openLoggedIn(page, server, menu.route);
-    await top(page).getByRole('button', { name: '返回' }).tap();
-    await waitHash('#/pages/main/wdsj');
-    expect(await page.locator('.shell-tabbar').isVisible()).toBe(true);
-    await page.goBack();
-    await page.waitForTimeout(400);
-    expect(await hash(page)).toBe('#/pages/main/wdsj');
+    await openLoggedIn(env.page, env.server, menu.route);
+    await top(env.page).getByRole('button', { name: '返回' }).tap();
+    await waitHash(env.page, '#/pages/main/wdsj');
+    expect(await env.page.locator('.shell-tabbar').isVisible()).toBe(true);
+    await env.page.goBack();
+    await env.page.waitForTimeout(400);
+    expect(await hash(env.page)).toBe('#/pages/main/wdsj');
   });
 });

@@ -1,20 +1,9 @@
 // The tree table with a team of about five thousand members: unfolding and folding a branch
 // must fit in one frame. The figures are printed so that they can be quoted.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openLoggedIn, phone, startServer, top, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openLoggedIn, top, usePhone } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = usePhone();
 
 /**
  * Taps a row and measures until the table is updated and laid out, in milliseconds. The row's
@@ -36,9 +25,9 @@ const TAP_AND_MEASURE = `(async (index) => {
 
 describe('a team of five thousand', () => {
   it('unfolds and folds a branch within a frame, keeping only the rows in view in the document', async () => {
-    const { context, page } = await phone(browser);
+    const { page } = env;
     const reply = page.waitForResponse((r) => r.url().includes('queryUserTreeByRecommendRel')).then((r) => r.json());
-    await openLoggedIn(page, server, '/pages/main/mydata/team', 'agent003');
+    await openLoggedIn(page, env.server, '/pages/main/mydata/team', 'agent003');
     const table = top(page).locator('.tree-table:visible');
     await table.locator('tbody tr.tree-row').first().waitFor({ timeout: 20000 });
     const measure = async (i: number) => {
@@ -70,14 +59,13 @@ describe('a team of five thousand', () => {
     expect(median(fold)).toBeLessThan(16);
     // Only the rows in view (and a few around them) are in the document.
     expect(openedRows).toBeLessThan(50);
-    await context.close();
   });
 
   it('brings rows into the document as the table scrolls', async () => {
-    const { context, page } = await phone(browser);
+    const { page } = env;
     const team = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `成员${i + 1}`, userNo: `N${i + 1}`, children: [] }));
     await page.route('**/queryUserTreeByRecommendRel**', (r) => r.fulfill({ json: { code: 0, team, yucheng: [] } }));
-    await openLoggedIn(page, server, '/pages/main/mydata/team');
+    await openLoggedIn(page, env.server, '/pages/main/mydata/team');
     const table = top(page).locator('.tree-table:visible');
     await table.getByText('成员1', { exact: true }).waitFor();
     expect(await table.locator('tbody tr.tree-row').count()).toBeLessThan(50);
@@ -87,6 +75,5 @@ describe('a team of five thousand', () => {
     expect(await table.locator('tbody tr.tree-row').count()).toBeLessThan(50);
     await table.evaluate((el) => (el.scrollTop = 20000));
     await table.getByText('成员500', { exact: true }).waitFor();
-    await context.close();
   });
 });

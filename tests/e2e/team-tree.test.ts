@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { hash, launchBrowser, navigate, openLoggedIn, phone, startServer, top, type TestServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hash, openLoggedIn, pathOf, recordRequests, top, usePhone } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const env = usePhone();
 let plainAgent: string;
-
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   // A recruit of the demo agent without a managing rank, who has recruits of his own.
-  plainAgent = server.db
+  plainAgent = env.server.db
     .prepare(
       `SELECT username FROM sys_user u WHERE sales_title = '业务员' AND recommend_id = 2
         AND EXISTS (SELECT 1 FROM sys_user c WHERE c.recommend_id = u.user_id) ORDER BY user_id LIMIT 1`,
@@ -20,44 +14,26 @@ beforeAll(async () => {
     .pluck()
     .get() as string;
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  ({ context, page } = await phone(browser));
-});
-afterEach(async () => {
-  await context.close();
-});
 
 const ROUTE = '/pages/main/mydata/team';
-const api = (r: Request) => new URL(r.url()).pathname.replace('/heyue-app/', '');
+const recordTree = (p: Page) =>
+  recordRequests(p, (r) => r.url().includes('/heyue-app/user/life-insurance-user/'), (r) => ({ path: pathOf(r), query: new URL(r.url()).searchParams, type: r.headers()['content-type'] ?? '' }));
 
-function recordRequests(p: Page) {
-  const seen: { path: string; query: URLSearchParams; type: string }[] = [];
-  p.on('request', (r) => {
-    if (!r.url().includes('/heyue-app/user/life-insurance-user/')) return;
-    seen.push({ path: api(r), query: new URL(r.url()).searchParams, type: r.headers()['content-type'] ?? '' });
-  });
-  return seen;
-}
-
-const table = () => top(page).locator('.tree-table:visible');
+const table = () => top(env.page).locator('.tree-table:visible');
 const rowNames = () => table().locator('tbody tr.tree-row td:first-child').allTextContents().then((l) => l.map((s) => s.trim()));
-const row = (name: string) => table().locator('tbody tr.tree-row', { has: page.locator('td:first-child', { hasText: new RegExp('^\\s*' + name + '\\s*$') }) });
-const tab = (name: string) => top(page).getByRole('tab', { name });
+const row = (name: string) => table().locator('tbody tr.tree-row', { has: env.page.locator('td:first-child', { hasText: new RegExp('^\\s*' + name + '\\s*$') }) });
+const tab = (name: string) => top(env.page).getByRole('tab', { name });
 const thisMonth = () => {
   const d = new Date();
   return { year: String(d.getFullYear()), month: String(d.getMonth() + 1).padStart(2, '0') };
 };
-const namesBelow = (id: number) => server.db.prepare('SELECT name FROM sys_user WHERE recommend_id = ? ORDER BY user_id').pluck().all(id) as string[];
-const idOf = (name: string) => server.db.prepare('SELECT user_id FROM sys_user WHERE name = ? AND user_id > 2').pluck().get(name) as number;
+const namesBelow = (id: number) => env.server.db.prepare('SELECT name FROM sys_user WHERE recommend_id = ? ORDER BY user_id').pluck().all(id) as string[];
+const idOf = (name: string) => env.server.db.prepare('SELECT user_id FROM sys_user WHERE name = ? AND user_id > 2').pluck().get(name) as number;
 
 describe('team tree', () => {
   it('asks for the sales title, then both tree calls with this month and the ticked states', async () => {
-    const seen = recordRequests(page);
-    await openLoggedIn(page, server, ROUTE);
+    const seen = recordTree(env.page);
+    await openLoggedIn(env.page, env.server, ROUTE);
     await row(namesBelow(2)[0]).waitFor();
     expect(seen.map((s) => s.path).sort()).toEqual([
       'user/life-insurance-user/checkSalesTitle',
@@ -73,11 +49,11 @@ describe('team tree', () => {
     expect(await rowNames()).toEqual(namesBelow(2));
     const heads = await table().locator('th').allTextContents();
     expect(heads).toEqual(['姓名', '个人职级', '个人工号', '个人当月价保', '个人当月标保', '个人当月保费', '个人全年价保', '团队当月价保', '团队当季价保', '团队全年价保']);
-    expect(await top(page).getByRole('tab', { selected: true }).textContent()).toContain('推荐架构(血缘)');
+    expect(await top(env.page).getByRole('tab', { selected: true }).textContent()).toContain('推荐架构(血缘)');
   });
 
   it('unfolds level by level with growing indents, keeps the state across tabs and folds with the rule', async () => {
-    await openLoggedIn(page, server, ROUTE);
+    await openLoggedIn(env.page, env.server, ROUTE);
     // A chain of three levels below the agent: A, a child B of A with children of his own.
     const tops = namesBelow(2);
     let a = '';
@@ -121,11 +97,11 @@ describe('team tree', () => {
   });
 
   it('queries again on "确定" only, with the picked month and the ticks kept after the close mark', async () => {
-    await openLoggedIn(page, server, ROUTE);
+    await openLoggedIn(env.page, env.server, ROUTE);
     await row(namesBelow(2)[0]).waitFor();
-    const seen = recordRequests(page);
-    await top(page).getByText('条件筛选').tap();
-    const popup = page.locator('.filter-popup');
+    const seen = recordTree(env.page);
+    await top(env.page).getByText('条件筛选').tap();
+    const popup = env.page.locator('.filter-popup');
     await popup.getByText('设置').waitFor();
     expect(await popup.getByPlaceholder('请选择投保年月').inputValue()).toBe('');
     // Tick "投保录入", untick "回执等待", pick the month before this one.
@@ -136,19 +112,19 @@ describe('team tree', () => {
     const d = new Date();
     const before = new Date(d.getFullYear(), d.getMonth() - 1, 1);
     const want = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}`;
-    const picker = page.locator('.month-picker .van-picker');
+    const picker = env.page.locator('.month-picker .van-picker');
     await picker.waitFor();
     if (before.getFullYear() !== d.getFullYear()) await picker.locator('.van-picker-column').nth(0).getByText(`${before.getFullYear()}年`).tap();
     await picker.locator('.van-picker-column').nth(1).getByText(`${String(before.getMonth() + 1).padStart(2, '0')}月`, { exact: true }).tap();
-    await page.waitForTimeout(400);
+    await env.page.waitForTimeout(400);
     await picker.getByRole('button', { name: '确认' }).tap();
-    await page.waitForFunction((w) => (document.querySelector('.filter-popup input') as HTMLInputElement | null)?.value === w, want);
+    await env.page.waitForFunction((w) => (document.querySelector('.filter-popup input') as HTMLInputElement | null)?.value === w, want);
     await popup.locator('.van-popup__close-icon').tap();
     await popup.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await env.page.waitForTimeout(300);
     expect(seen).toEqual([]);
 
-    await top(page).getByText('条件筛选').tap();
+    await top(env.page).getByText('条件筛选').tap();
     expect(await popup.getByRole('checkbox', { name: '投保录入' }).getAttribute('aria-checked')).toBe('true');
     await popup.getByRole('button', { name: '确定' }).tap();
     await popup.waitFor({ state: 'hidden' });
@@ -157,11 +133,11 @@ describe('team tree', () => {
   });
 
   it('sends an empty state with nothing ticked', async () => {
-    await openLoggedIn(page, server, ROUTE);
+    await openLoggedIn(env.page, env.server, ROUTE);
     await row(namesBelow(2)[0]).waitFor();
-    const seen = recordRequests(page);
-    await top(page).getByText('条件筛选').tap();
-    const popup = page.locator('.filter-popup');
+    const seen = recordTree(env.page);
+    await top(env.page).getByText('条件筛选').tap();
+    const popup = env.page.locator('.filter-popup');
     await popup.getByText('有效状态').tap();
     await popup.getByText('回执等待').tap();
     await popup.getByRole('button', { name: '确定' }).tap();
@@ -170,22 +146,22 @@ describe('team tree', () => {
   });
 
   it('leaves the direct tab empty for an agent whose title is not accepted, and returns to the my-data tab', async () => {
-    const seen = recordRequests(page);
-    await openLoggedIn(page, server, ROUTE, plainAgent);
-    const me = server.db.prepare('SELECT user_id FROM sys_user WHERE username = ?').pluck().get(plainAgent) as number;
+    const seen = recordTree(env.page);
+    await openLoggedIn(env.page, env.server, ROUTE, plainAgent);
+    const me = env.server.db.prepare('SELECT user_id FROM sys_user WHERE username = ?').pluck().get(plainAgent) as number;
     await row(namesBelow(me)[0]).waitFor();
     expect(seen.map((s) => s.path)).not.toContain('user/life-insurance-user/queryLifeInsuranceUserTree');
     await tab('个人直辖').tap();
     expect(await table().locator('tbody tr.tree-row').count()).toBe(0);
     expect(await table().getByText('暂无数据!').isVisible()).toBe(true);
     expect(await table().locator('th').first().textContent()).toBe('姓名');
-    await top(page).getByRole('button', { name: '返回' }).tap();
-    await page.waitForFunction(() => location.hash === '#/pages/main/wdsj');
-    expect(await page.locator('.shell-tabbar').isVisible()).toBe(true);
+    await top(env.page).getByRole('button', { name: '返回' }).tap();
+    await env.page.waitForFunction(() => location.hash === '#/pages/main/wdsj');
+    expect(await env.page.locator('.shell-tabbar').isVisible()).toBe(true);
   });
 
   it('shows what a reply has and never breaks on odd nodes', async () => {
-    await page.route('**/queryUserTreeByRecommendRel**', (r) =>
+    await env.page.route('**/queryUserTreeByRecommendRel**', (r) =>
       r.fulfill({
         json: {
           code: 0,
@@ -194,7 +170,7 @@ describe('team tree', () => {
         },
       }),
     );
-    await openLoggedIn(page, server, ROUTE);
+    await openLoggedIn(env.page, env.server, ROUTE);
     await row('甲').waitFor();
     expect((await rowNames()).length).toBe(3);
     expect(await row('乙').locator('td').nth(2).textContent()).toBe('');
@@ -202,6 +178,6 @@ describe('team tree', () => {
     await row('丁').waitFor();
     await tab('个人育成').tap();
     expect(await table().getByText('暂无数据!').isVisible()).toBe(true);
-    expect(await hash(page)).toBe('#' + ROUTE);
+    expect(await hash(env.page)).toBe('#' + ROUTE);
   });
 });
