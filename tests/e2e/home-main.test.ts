@@ -252,7 +252,8 @@ describe('policy management', () => {
     expect(await top(p).locator('.shell-nav__title').textContent()).toBe('保单管理');
     const frame = top(p).locator('iframe');
     await frame.waitFor();
-    expect(replies).toHaveLength(1);
+    // The reply's body is read after the frame may already show, so wait for it.
+    await expect.poll(() => replies.length).toBe(1);
     expect(replies[0]).toContain('?');
     expect(await frame.getAttribute('src')).toBe(replies[0] + '&sendUrl=/policy_manage/index.html?params=app-android');
     const inner = p.frameLocator('.shell-page:visible iframe');
@@ -264,7 +265,7 @@ describe('policy management', () => {
     await p.waitForFunction((h) => location.hash === h, HOME);
     await top(p).getByText('保单管理').tap();
     await top(p).locator('iframe').waitFor();
-    expect(replies).toHaveLength(2);
+    await expect.poll(() => replies.length).toBe(2);
     await android.close();
   });
 });
