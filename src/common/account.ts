@@ -149,6 +149,8 @@ export function hasStaffNumber(user: { userNo?: unknown; oldUserNo?: unknown } |
 
 /** The type id of an insurer that the staff number screen never lists. */
 export const BAI_NIAN_REN_SHOU = 'a8affd7bfe9947a49bdaf10eaa9c63d8';
+/** The insurers that the staff-number screen never lists, by their type id. */
+export const sysComp = Object.freeze({ BAI_NIAN_REN_SHOU });
 
 export interface InsurerRecord {
   id?: unknown;
@@ -182,5 +184,5 @@ export function withPasswordRules(list: unknown): InsurerRow[] {
 
 /** The records the screen lists. */
 export function listedInsurers(rows: InsurerRow[]): InsurerRow[] {
-  return rows.filter((r) => r.insurCompanyTypeMpId !== BAI_NIAN_REN_SHOU);
+  return rows.filter((r) => r.insurCompanyTypeMpId !== sysComp.BAI_NIAN_REN_SHOU);
 }

@@ -33,11 +33,11 @@ export const functionCatalogue: readonly CatalogueEntry[] = Object.freeze([
 export const editorCatalogue: readonly CatalogueEntry[] = Object.freeze(functionCatalogue.filter((e) => e.sort !== 1));
 
 /** Numbers of the fixed first row: never offered and never chosen in the editor. */
-export const FIXED_SORTS: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
+export const uselessData: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
 
 /** The fixed first row as the editor draws it (drawn only, never tapped). */
 export const fixedRow: readonly CatalogueEntry[] = Object.freeze(
-  FIXED_SORTS.map((s) => {
+  uselessData.map((s) => {
     const e = functionCatalogue.find((c) => c.sort === s)!;
     return { sort: e.sort, name: e.name, imgUrl: e.imgUrl };
   }),
@@ -79,7 +79,7 @@ export interface EditorLists {
 /** The editor's two lists for the back end's list of application numbers. */
 export function editorLists(data: unknown, catalogue: readonly CatalogueEntry[] = editorCatalogue): EditorLists {
   const numbers = numbersOf(data);
-  const free = (e: CatalogueEntry) => !FIXED_SORTS.includes(e.sort);
+  const free = (e: CatalogueEntry) => !uselessData.includes(e.sort);
   return {
     candidates: catalogue.filter((e) => free(e) && !numbers.includes(e.sort)),
     chosen: composeGrid(numbers, catalogue).filter(free),

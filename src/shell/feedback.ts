@@ -29,6 +29,24 @@ export function showToast(opts: ToastOptions): void {
   });
 }
 
+/**
+ * The control kit's own toast: a text toast in the kit's style, "error" tinted red. It shares
+ * the one place with the other toasts and the indicator.
+ */
+export function showKitToast(opts: { message: string; type?: 'default' | 'error'; duration?: number }): void {
+  const mine = ++generation;
+  showing = 'toast';
+  vantToast({
+    message: opts.message,
+    type: 'text',
+    className: opts.type === 'error' ? 'kit-toast kit-toast--error' : 'kit-toast',
+    duration: opts.duration ?? 2000,
+    onClose: () => {
+      if (generation === mine) showing = null;
+    },
+  });
+}
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const mine = ++generation;
   showing = 'loading';

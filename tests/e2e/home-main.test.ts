@@ -308,6 +308,10 @@ describe('grid editor', () => {
     expect(await candidates()).toEqual(['二维码增员', '宣传海报']);
     await editor.locator('.sortmanage__grid--4').getByText('二维码增员').tap();
     await expectToast(env.page, '最多只能自主选择4个应用');
+    // The kit's error style, without an icon.
+    const limit = env.page.locator('.van-toast.kit-toast--error', { hasText: '最多只能自主选择4个应用' });
+    expect(await limit.count()).toBe(1);
+    expect(await limit.locator('.van-toast__icon').count()).toBe(0);
     expect(await chosen()).toHaveLength(4);
 
     await editor.getByText('完成').tap();
