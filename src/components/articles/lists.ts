@@ -1,9 +1,12 @@
 // The article lists of the news search, the learning screen and the helper results: which call
 // each page comes from and when the footer says "实在没有了". The footer machine itself is shared.
+import { recordsOf } from '@/common/records';
+
+import { usePagedList } from '@/composables/usePagedList';
+
 import type { Envelope } from '@/common/api';
 import type { ArticleRecord } from '@/common/article';
-import { recordsOf } from '@/common/records';
-import { usePagedList, type PageReply } from '@/composables/usePagedList';
+import type { PageReply } from '@/composables/usePagedList';
 
 export type Getter = (path: string, data: Record<string, unknown>) => Promise<Envelope>;
 

@@ -1,8 +1,11 @@
 // The poster screen's paged list: ten a time per poster type. The footer keeps its state when
 // the type changes, until the next attempt to load more.
 import { ref } from 'vue';
+
+import { usePagedList } from '@/composables/usePagedList';
+
 import type { PosterRecord } from '@/common/poster';
-import { usePagedList, type PageReply } from '@/composables/usePagedList';
+import type { PageReply } from '@/composables/usePagedList';
 
 export const POSTER_PAGE_SIZE = 10;
 

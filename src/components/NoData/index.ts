@@ -1,0 +1,5 @@
+import NoData from './NoData.vue';
+
+export default NoData;
+export { NoData };
+export type { Props as NoDataProps } from './NoData.vue';
