@@ -75,6 +75,9 @@ describe('maskMobile and decodeStoredEmail', () => {
     ['12', '12****'],
     ['', ''],
     [undefined, ''],
+    [13857007919, '138****7919'],
+    [{ mobile: '13857007919' }, ''],
+    [['13857007919'], ''],
   ])('masks %j as %j', (input, out) => {
     expect(maskMobile(input)).toBe(out);
   });
@@ -83,6 +86,7 @@ describe('maskMobile and decodeStoredEmail', () => {
     expect(decodeStoredEmail('agent4%40example.com')).toBe('agent4@example.com');
     expect(decodeStoredEmail('a%40b%40c')).toBe('a@b@c');
     expect(decodeStoredEmail(null)).toBe('');
+    expect(decodeStoredEmail({ email: 'a%40b' })).toBe('');
   });
 });
 

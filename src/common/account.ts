@@ -1,7 +1,7 @@
 // Pure rules of the account and profile screens. They import nothing but other pure rules: the
 // substitute back end applies the same e-mail and mobile checks, so that what the app rejects
 // the server rejects too.
-import { recordsOf } from './records';
+import { recordsOf, textOf as text } from './records';
 
 /** A form value counts as empty when it is absent or the empty text (blanks are content). */
 export function isBlankField(value: unknown): boolean {
@@ -20,15 +20,14 @@ export function isMobileNumber(value: unknown): boolean {
 
 /** First three characters, "****", then everything from the eighth character on. */
 export function maskMobile(value: unknown): string {
-  if (isBlankField(value)) return '';
-  const chars = Array.from(String(value));
+  const chars = Array.from(text(value));
+  if (chars.length === 0) return '';
   return chars.slice(0, 3).join('') + '****' + chars.slice(7).join('');
 }
 
 /** Addresses kept by an older system carry "%40" where the "@" belongs. */
 export function decodeStoredEmail(value: unknown): string {
-  if (isBlankField(value)) return '';
-  return String(value).split('%40').join('@');
+  return text(value).split('%40').join('@');
 }
 
 function isAsciiLetter(c: number): boolean {
@@ -169,7 +168,6 @@ export interface InsurerRow {
   ruleUrl: string | null;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Every record with its initial-password rule appended to its name, in the reply's order. */
 export function withPasswordRules(list: unknown): InsurerRow[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, recordsOf } from './records';
+import { isRecord, recordsOf, textOf } from './records';
 
 describe('records of a reply list', () => {
   it.each([
@@ -25,5 +25,21 @@ describe('isRecord', () => {
   it('takes objects only, never null or a list', () => {
     for (const v of [{}, { a: 1 }]) expect(isRecord(v)).toBe(true);
     for (const v of [null, undefined, [], [{ a: 1 }], 'x', 0, true]) expect(isRecord(v)).toBe(false);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    ['a text', '甲', '甲'],
+    ['an empty text', '', ''],
+    ['a number', 12.5, '12.5'],
+    ['zero', 0, '0'],
+    ['a truth value', false, 'false'],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a record', { name: '甲' }, ''],
+    ['a list', ['甲'], ''],
+  ])('%s', (_label, value, shown) => {
+    expect(textOf(value)).toBe(shown);
   });
 });

@@ -10,3 +10,10 @@ export function isRecord<T extends object = Record<string, any>>(value: unknown)
 export function recordsOf<T extends object = Record<string, any>>(list: unknown): T[] {
   return Array.isArray(list) ? list.filter((e): e is T => isRecord(e)) : [];
 }
+
+/** A field shown as text: strings as they are, numbers and truth values written out, anything else (nothing, null, a record, a list) as no text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

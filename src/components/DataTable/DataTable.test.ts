@@ -41,6 +41,11 @@ describe('DataTable', () => {
     }
   });
 
+  it('leaves a cell empty where the back end sends a record or a list in place of a value', () => {
+    const w = table({ rows: [{ no: { id: 'P1' }, name: ['林'], fee: 5 }] as never });
+    expect(cells(w)).toEqual([['', '', '5元']]);
+  });
+
   it('bounds the scrolling area, stretches when asked and reports a tapped row', async () => {
     const rows = [{ no: 'P1' }, { no: 'P2' }];
     const w = table({ rows, maxHeight: 300, fill: true, stripe: false, head: 'green' });
