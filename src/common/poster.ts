@@ -2,7 +2,7 @@
 // screen, and a long press offers to save it to the album. The home tab and the poster screen
 // share it.
 import { $apiget } from './shared';
-import { logFailure } from '@/components/home/log';
+import { logFailure } from '@/common/log';
 import { base64ToPath, hideLoading, previewImage, saveImageToPhotosAlbum, showLoading, showToast } from '@/shell';
 
 export interface PosterRecord {
@@ -45,7 +45,7 @@ export function savePicture(path: string): Promise<void> {
   return saveImageToPhotosAlbum(path).then(
     () => showToast({ title: '图片保存成功', icon: 'success' }),
     (e) => {
-      console.log('saving the poster failed', e);
+      logFailure('saving the poster')(e);
       showToast({ title: '图片保存失败', icon: 'none' });
     },
   );

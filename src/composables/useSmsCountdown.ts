@@ -1,6 +1,7 @@
 // The SMS-code button of registration and password reset: the request for a code and the
 // 60-second count-down whose running text is "X秒重新获取". The count-down lives only as long
 // as the screen that uses it.
+import { logFailure } from '@/common/log';
 import { getCurrentInstance, onUnmounted, ref } from 'vue';
 import { $apiget } from '@/common/shared';
 import { smsPhoneFailure } from '@/common/account';
@@ -69,7 +70,7 @@ export function useSmsCountdown(opts: SmsCountdownOptions) {
         showToast({ title: '验证码已发送', icon: 'success' });
         start();
       },
-      (e) => console.log('sms code request failed', e?.errMsg),
+      logFailure('sms code request'),
     );
   }
 

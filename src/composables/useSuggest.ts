@@ -1,6 +1,7 @@
 // The outside search-suggestion service that the article searches ask on every keystroke.
 // It is reached through the phone's HTTP client, outside the request layer, so it never sees
 // the login token; its answer is kept but never shown.
+import { logFailure } from '@/common/log';
 import { ref } from 'vue';
 import settings from '@/config/settings';
 import { markFirst } from '@/common/escape';
@@ -41,7 +42,7 @@ export function useSuggest() {
       (reply) => {
         suggestions.value = reply.statusCode === 200 ? toSuggestions(reply.data, typed) : [];
       },
-      (e) => console.log('suggestion service unreachable', e?.errMsg),
+      logFailure('suggestion service', 'unreachable'),
     );
   }
 
