@@ -59,9 +59,21 @@ const ownTitle: Record<string, string> = {
   '/pages/main/mydata/carPolicy': '车险保单',
 };
 
+/** The title where a reply leaves the screen's own record whole and only spoils the lists in it. */
+const titleWithRecord: Record<string, string> = {
+  '/pages/main/weixin_news_content': '销售技巧｜年金险五个要点',
+};
+
 const json = (body: unknown) => (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
-const badReplies: { name: string; answer: (r: Route) => Promise<void> }[] = [
+/** The reply with every field of every list entry made a record, however deep the list lies. */
+function fieldsAsRecords(value: unknown, inList = false): unknown {
+  if (Array.isArray(value)) return value.map((e) => fieldsAsRecords(e, true));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inList ? {} : fieldsAsRecords(v)]));
+}
+
+const badReplies: { name: string; answer: (r: Route) => Promise<void>; keepsRecords?: boolean }[] = [
   { name: 'a body that is no JSON', answer: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }) },
   { name: 'a bare code 0', answer: json({ code: 0 }) },
   {
@@ -109,6 +121,20 @@ const badReplies: { name: string; answer: (r: Route) => Promise<void> }[] = [
       info: [],
       weixinNews: { title: 5, content: {} },
     }),
+  },
+  {
+    name: 'list entries whose fields are all records',
+    keepsRecords: true,
+    answer: async (r) => {
+      const real = await r.fetch();
+      let body: unknown;
+      try {
+        body = await real.json();
+      } catch {
+        return r.fulfill({ response: real });
+      }
+      return json(fieldsAsRecords(body))(r);
+    },
   },
   { name: 'no back end', answer: (r) => r.abort('connectionrefused') },
 ];
@@ -166,9 +192,9 @@ async function openUnder(context: BrowserContext, page: Page, row: PageRow, answ
 describe.concurrent('every screen against a back end that answers badly', () => {
   for (const row of pageTable.filter((r) => r.route !== ENTRY_PAGE)) {
     it(row.route, async () => {
-      const title = ownTitle[row.route] ?? row.title;
       const failures: string[] = [];
       for (const reply of badReplies) {
+        const title = (reply.keepsRecords ? titleWithRecord[row.route] : undefined) ?? ownTitle[row.route] ?? row.title;
         const { context, page } = await phone(browser);
         try {
           const errors: string[] = [];
