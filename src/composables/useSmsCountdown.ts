@@ -1,8 +1,8 @@
 // The SMS-code button of registration and password reset: the request for a code and the
 // 60-second count-down whose running text is "X秒重新获取". The count-down lives only as long
 // as the screen that uses it.
-import { logFailure } from '@/common/log';
 import { getCurrentInstance, onUnmounted, ref } from 'vue';
+import { logFailure } from '@/common/log';
 import { $apiget } from '@/common/shared';
 import { smsPhoneFailure } from '@/common/account';
 import { hideLoading, showLoading, showToast } from '@/shell';

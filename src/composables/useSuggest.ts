@@ -1,8 +1,8 @@
 // The outside search-suggestion service that the article searches ask on every keystroke.
 // It is reached through the phone's HTTP client, outside the request layer, so it never sees
 // the login token; its answer is kept but never shown.
-import { logFailure } from '@/common/log';
 import { ref } from 'vue';
+import { logFailure } from '@/common/log';
 import settings from '@/config/settings';
 import { markFirst } from '@/common/escape';
 import { request, withQuery } from '@/shell/http';
