@@ -91,7 +91,7 @@ export function goHrefAndNoCallBackFun(route: string): void {
 /** Goes back that many pages (1 when absent) with the pop-out animation. */
 export function navigateBack(levels?: number | string): void {
   const delta = levels === undefined || levels === 'undefined' ? 1 : Number(levels);
-  void shellBack({ delta }).catch(() => {});
+  void shellBack({ delta, animationType: 'pop-out', animationDuration: 200 }).catch(() => {});
 }
 
 export function navigatePath(route?: string): void {

@@ -113,3 +113,28 @@ describe('stack', () => {
     expect(stack()).toEqual(['/pages/a/tab1']);
   });
 });
+
+describe('page slides', () => {
+  const top = () => navState.stack[navState.stack.length - 1];
+  it.each([
+    ['a push with pop-in slides the new page in', () => navigateTo({ url: '/pages/a/b/two', animationType: 'pop-in', animationDuration: 200 }), 'pushed', { kind: 'pop-in', duration: 200 }],
+    ['a plain push does not slide', () => navigateTo({ url: '/pages/a/b/two' }), 'pushed', null],
+    ['a back with pop-out slides the revealed page back', () => navigateBack({ animationType: 'pop-out', animationDuration: 200 }), 'revealed', { kind: 'pop-out', duration: 200 }],
+    ['a system back does not slide', () => (systemBack(), Promise.resolve()), 'revealed', null],
+    ['an unusable duration falls back to 300 ms', () => navigateTo({ url: '/pages/a/b/two', animationType: 'pop-in', animationDuration: Number.NaN }), 'pushed', { kind: 'pop-in', duration: 300 }],
+  ] as const)('%s', async (_name, act, whose, expected) => {
+    await reLaunch({ url: '/pages/a/one' });
+    if (whose === 'revealed') await navigateTo({ url: '/pages/a/b/two' });
+    await act();
+    const motion = navState.motion;
+    if (expected === null) expect(motion).toBeNull();
+    else expect(motion).toEqual({ id: top().id, ...expected });
+  });
+
+  it('a re-launch drops a slide that has not ended', async () => {
+    await reLaunch({ url: '/pages/a/one' });
+    await navigateTo({ url: '/pages/a/b/two', animationType: 'pop-in', animationDuration: 200 });
+    await reLaunch({ url: '/pages/a/one' });
+    expect(navState.motion).toBeNull();
+  });
+});

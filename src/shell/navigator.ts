@@ -35,12 +35,31 @@ export interface PageDefinition {
   tab: boolean;
 }
 
+/** The slide a page makes as it comes on top: "pop-in" for a pushed page, "pop-out" for the one a back reveals. */
+export interface PageMotion {
+  id: number;
+  kind: 'pop-in' | 'pop-out';
+  duration: number;
+}
+
 interface NavState {
   stack: PageEntry[];
   tabs: PageEntry[];
+  motion: PageMotion | null;
 }
 
-export const navState: NavState = reactive({ stack: [], tabs: [] }) as NavState;
+export const navState: NavState = reactive({ stack: [], tabs: [], motion: null }) as NavState;
+
+function motionOf(entry: PageEntry | undefined, args: { animationType?: string; animationDuration?: number }): PageMotion | null {
+  if (!entry || (args.animationType !== 'pop-in' && args.animationType !== 'pop-out')) return null;
+  const duration = Number(args.animationDuration);
+  return { id: entry.id, kind: args.animationType, duration: Number.isFinite(duration) && duration > 0 ? duration : 300 };
+}
+
+/** The page has finished its slide. */
+export function endMotion(id: number): void {
+  if (navState.motion?.id === id) navState.motion = null;
+}
 
 const listeners = new Map<number, PageListener>();
 const interceptors: Record<'navigateTo' | 'switchTab', Interceptor[]> = { navigateTo: [], switchTab: [] };
@@ -120,17 +139,19 @@ export function navigateTo(args: NavArgs): Promise<void> {
   const def = known(path);
   if (!def || def.tab) return settle(false, 'navigateTo');
   const previous = topPage();
-  navState.stack.push(makeEntry(resolved.url));
+  const entry = makeEntry(resolved.url);
+  navState.motion = motionOf(entry, args);
+  navState.stack.push(entry);
   history.push();
   changedTop(previous);
   return settle(true, 'navigateTo');
 }
 
-export function navigateBack(args: { delta?: number } = {}): Promise<void> {
-  return back(args.delta, false);
+export function navigateBack(args: { delta?: number; animationType?: string; animationDuration?: number } = {}): Promise<void> {
+  return back(args.delta, false, args);
 }
 
-function back(delta: number | undefined, fromSystem: boolean): Promise<void> {
+function back(delta: number | undefined, fromSystem: boolean, motion: { animationType?: string; animationDuration?: number } = {}): Promise<void> {
   const n = Math.max(1, Math.floor(Number(delta) || 1));
   const previous = topPage();
   const keep = Math.max(1, navState.stack.length - n);
@@ -140,6 +161,7 @@ function back(delta: number | undefined, fromSystem: boolean): Promise<void> {
     if (!e.isTab) unload(e);
   }
   if (!fromSystem) history.back(removed.length);
+  navState.motion = motionOf(topPage(), motion);
   changedTop(previous);
   emit(topPage(), 'show');
   return settle(true, 'navigateBack');
@@ -152,6 +174,7 @@ export function reLaunch(args: NavArgs): Promise<void> {
   const previous = topPage();
   const closing = [...navState.stack.filter((e) => !e.isTab), ...navState.tabs];
   const entry = makeEntry(url);
+  navState.motion = null;
   navState.stack = [entry];
   navState.tabs = entry.isTab ? [entry] : [];
   for (const e of closing.reverse()) unload(e);
@@ -174,6 +197,7 @@ export function switchTab(args: NavArgs): Promise<void> {
     tab = makeEntry(path);
     navState.tabs.push(tab);
   }
+  navState.motion = null;
   navState.stack = [tab];
   for (const e of closing.reverse()) unload(e);
   history.replace();
@@ -256,6 +280,7 @@ export function resetNavigator(): void {
   for (const e of [...navState.stack, ...navState.tabs]) listeners.delete(e.id);
   navState.stack = [];
   navState.tabs = [];
+  navState.motion = null;
   history.depth = 0;
   history.ignore = 0;
 }

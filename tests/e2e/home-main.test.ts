@@ -278,6 +278,23 @@ describe('grid editor', () => {
     await env.page.locator('.van-dialog').getByText('您的账号已经被冻结, 25天后将不能登录梧桐汇,请尽快找管理人员进行解冻').waitFor();
   });
 
+  it('slides the editor in from the right in 200 ms, and back out of the way once it has slid', async () => {
+    await openLoggedIn(env.page, env.server, undefined, agentWithoutGrid(2));
+    await env.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { slides: string[] }).slides = seen;
+      new MutationObserver(() => {
+        const el = document.querySelector<HTMLElement>('.shell-page[data-route="/pages/main/appsortmanage"]');
+        if (el?.classList.contains('shell-page--pop-in')) seen.push(el.style.animationDuration);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+    });
+    await top(env.page).getByText('更多应用').tap();
+    await env.page.waitForFunction((h) => location.hash === h, EDITOR);
+    const editor = env.page.locator('.shell-page[data-route="/pages/main/appsortmanage"]');
+    await expect.poll(() => editor.getAttribute('class')).not.toContain('shell-page--pop-in');
+    expect(await env.page.evaluate(() => (window as unknown as { slides: string[] }).slides[0])).toBe('200ms');
+  });
+
   it('edits and saves the second row; the home grid shows it after the back arrow', async () => {
     const user = agentWithoutGrid(1);
     const calls = recordCalls(env.page);
