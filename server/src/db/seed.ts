@@ -90,7 +90,8 @@ function seedArticles(db: Database, today: Date, rand: () => number): void {
     insert.run(
       id,
       title,
-      `/static/img/news/news${(id % 6) + 1}.jpg`,
+      // The carousel's articles carry wide banners; the learning articles' list rows want covers.
+      id <= 12 ? `/static/img/news/news${(id % 6) + 1}.jpg` : `/static/img/articles/learn${(id % 6) + 1}.jpg`,
       isLink,
       isLink ? `https://www.example.com/news/${id}.html` : '',
       body,
