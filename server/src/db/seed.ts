@@ -82,7 +82,8 @@ function seedArticles(db: Database, today: Date, rand: () => number): void {
   const topics = ['重疾险', '年金险', '医疗险', '意外险', '增额终身寿', '车险续保', '养老规划', '教育金', '理赔服务', '健康告知'];
   const kinds = ['产品解读', '销售技巧', '案例分享', '行业资讯', '政策速递'];
   for (let id = 1; id <= 60; id++) {
-    const topic = topics[id % topics.length];
+    // Shifted by the tens, so that articles ten apart do not share a title.
+    const topic = topics[(id + Math.floor(id / 10)) % topics.length];
     const kind = kinds[id % kinds.length];
     const title = `${kind}｜${topic}${['入门指南', '五个要点', '常见问题', '客户沟通话术', '最新变化'][id % 5]}`;
     const isLink = id % 7 === 0 ? 1 : 0;
