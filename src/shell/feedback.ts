@@ -14,50 +14,45 @@ export interface ToastOptions {
 let showing: 'loading' | 'toast' | null = null;
 let generation = 0;
 
-export function showToast(opts: ToastOptions): void {
+/** Shows one thing in the shared place and remembers it until that very one closes. */
+function occupy(what: 'loading' | 'toast', show: (onClose: () => void) => void): void {
   const mine = ++generation;
-  showing = 'toast';
-  const icon = opts.icon ?? 'success';
-  vantToast({
-    message: opts.title,
-    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
-    duration: opts.duration ?? 1500,
-    forbidClick: !!opts.mask,
-    onClose: () => {
-      if (generation === mine) showing = null;
-    },
+  showing = what;
+  show(() => {
+    if (generation === mine) showing = null;
   });
 }
 
-/**
- * The control kit's own toast: a text toast in the kit's style, "error" tinted red. It shares
- * the one place with the other toasts and the indicator.
- */
+export function showToast(opts: ToastOptions): void {
+  const icon = opts.icon ?? 'success';
+  occupy('toast', (onClose) =>
+    vantToast({
+      message: opts.title,
+      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
+      duration: opts.duration ?? 1500,
+      forbidClick: !!opts.mask,
+      onClose,
+    }),
+  );
+}
+
+/** The control kit's own toast: a text toast in the kit's style, "error" tinted red. */
 export function showKitToast(opts: { message: string; type?: 'default' | 'error'; duration?: number }): void {
-  const mine = ++generation;
-  showing = 'toast';
-  vantToast({
-    message: opts.message,
-    type: 'text',
-    className: opts.type === 'error' ? 'kit-toast kit-toast--error' : 'kit-toast',
-    duration: opts.duration ?? 2000,
-    onClose: () => {
-      if (generation === mine) showing = null;
-    },
-  });
+  occupy('toast', (onClose) =>
+    vantToast({
+      message: opts.message,
+      type: 'text',
+      className: opts.type === 'error' ? 'kit-toast kit-toast--error' : 'kit-toast',
+      duration: opts.duration ?? 2000,
+      onClose,
+    }),
+  );
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  const mine = ++generation;
-  showing = 'loading';
-  showLoadingToast({
-    message: opts.title ?? '加载中',
-    duration: 0,
-    forbidClick: !!opts.mask,
-    onClose: () => {
-      if (generation === mine) showing = null;
-    },
-  });
+  occupy('loading', (onClose) =>
+    showLoadingToast({ message: opts.title ?? '加载中', duration: 0, forbidClick: !!opts.mask, onClose }),
+  );
 }
 
 export function hideLoading(): void {
