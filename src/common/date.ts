@@ -1,5 +1,6 @@
 // Dates as the back end expects them: texts in the phone's local time.
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number as at least two digits: 7 → "07". */
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" */
 export function formatDate(d: Date): string {

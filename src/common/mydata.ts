@@ -1,5 +1,6 @@
 // Rules of the my-data screens: sums over server records, the wording of days and kinds, the
 // cuts of date texts, the statement month range and the query kinds of the policy query.
+import { two } from './date';
 
 /** A value that counts for a sum: a number or numeric text other than 0; missing, blank and NaN do not. */
 function amountOf(value: unknown): number {
@@ -41,8 +42,6 @@ export const SALARY_AMOUNTS = [
   'withholdOthers',
   'realSalary',
 ] as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "MM-DD" of an epoch in milliseconds, in the phone's local time; any other value as text. */
 export function monthDayOfEpoch(value: unknown): string {

@@ -1,3 +1,5 @@
+import { formatDate, two } from '../../../src/common/date';
+
 /** A small deterministic generator so that the demo seed is the same on every machine. */
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -18,17 +20,13 @@ export function intBetween(rand: () => number, lo: number, hi: number): number {
   return lo + Math.floor(rand() * (hi - lo + 1));
 }
 
-const p = (n: number) => String(n).padStart(2, '0');
-
-/** Local-time "YYYY-MM-DD". */
-export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
+/** Local-time "YYYY-MM-DD", as the app writes its dates. */
+export const ymd = formatDate;
 
 /** Local-time "YYYY-MM-DD HH:MM:SS" of a moment in epoch milliseconds, as the tables keep their times. */
 export function stampOf(ms: number): string {
   const d = new Date(ms);
-  return `${ymd(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return `${ymd(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 export function addDays(d: Date, n: number): Date {

@@ -46,7 +46,7 @@ function birthdayIn(today: Date, offset: number, age: number): string {
   const d = addDays(today, offset);
   let year = today.getFullYear() - age;
   if (d.getMonth() === 1 && d.getDate() === 29) year -= year % 4;
-  return `${year}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return ymd(new Date(year, d.getMonth(), d.getDate()));
 }
 
 /** A date of birth at about this age. */
