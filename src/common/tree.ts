@@ -1,5 +1,6 @@
 // Team trees as flat rows, and which rows an agent has folded open. One `openList` serves every
 // tree of the screen, so a member whose id occurs in two trees is open or shut in both.
+import { isRecord } from './records';
 
 /** A flattened member: its own fields (less `children`) and three fields worked out here. */
 export interface TreeRow {
@@ -12,14 +13,11 @@ export interface TreeRow {
   hasChildren: boolean;
 }
 
-function isNode(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A copy of a field's value, so that no row shares an object with the received tree. */
 function copyValue(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(copyValue);
-  if (isNode(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copyValue(x)]));
+  if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copyValue(x)]));
   return v;
 }
 
@@ -36,7 +34,7 @@ export function treeToArray(tree: unknown): TreeRow[] {
   for (let i = tree.length - 1; i >= 0; i--) stack.push({ node: tree[i], pids: [0] });
   while (stack.length) {
     const { node, pids } = stack.pop()!;
-    if (!isNode(node)) continue;
+    if (!isRecord(node)) continue;
     const kids = Array.isArray(node.children) ? (node.children as unknown[]) : [];
     const row = {} as TreeRow;
     for (const key of Object.keys(node)) if (key !== 'children') row[key] = copyValue(node[key]);
