@@ -127,11 +127,4 @@ export function buildQueryKinds(startPolicyDate: string, endPolicyDate: string):
 }
 
 /** A value the route hands over as it stands, decoded once; kept as it is when it is no valid encoding. */
-export function routeValue(value: string | undefined | null): string {
-  if (!value) return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
+export { decodeOnce as routeValue } from '../shell/route';

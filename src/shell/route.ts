@@ -9,6 +9,19 @@ export interface ParsedRoute {
   query: Record<string, string>;
 }
 
+/**
+ * A query value decoded exactly once, for a screen that was handed an encoded value (the shell
+ * hands values over as they stand). A text that is no valid encoding is kept as it stands.
+ */
+export function decodeOnce(raw: string | undefined | null): string {
+  const v = raw ?? '';
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+}
+
 export function parseQuery(raw: string): Record<string, string> {
   const out: Record<string, string> = {};
   if (!raw) return out;

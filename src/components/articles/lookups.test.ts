@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeParam } from './query';
+import { decodeOnce as decodeParam } from '@/shell/route';
 import { hasPreview, isPdfAddress, occupationRoute, productLine, splitClaimRecords } from './lookups';
 
 describe('occupation lookup address', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isWebAddress } from '@/shell/files';
-import { decodeOnce, linkAddressOf } from './webPage';
+import { decodeOnce } from '@/shell/route';
+import { linkAddressOf } from './webPage';
 
 describe('web page address', () => {
   it.each([

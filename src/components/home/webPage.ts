@@ -3,17 +3,10 @@
 import { ref } from 'vue';
 import { isWebAddress } from '@/shell/files';
 import { onLoad, useNavigationBarTitle, usePageQuery } from '@/shell/hooks';
+import { decodeOnce } from '@/shell/route';
 
 export const MUI_SCRIPT = 'mui.init({keyEventBind: {backbutton: false }});';
 
-/** Decodes a route value once; a text with a malformed escape stays as it stands. */
-export function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 /**
  * The address in `linkUrl`: everything after "linkUrl=", so that an address its caller placed
