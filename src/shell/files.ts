@@ -37,16 +37,10 @@ export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
 
 /** Downloads a document and opens it with the viewer; in a browser, a new tab. */
 export function openDocument(url: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (!/^https?:\/\//i.test(url)) return reject(new Error('unsupported address'));
-    const w = window.open(url, '_blank', 'noopener');
-    if (w === null) {
-      // Pop-up blockers return null even when the tab opened with noopener.
-      resolve();
-      return;
-    }
-    resolve();
-  });
+  if (!isWebAddress(url)) return Promise.reject(new Error('unsupported address'));
+  // With noopener the browser hands back null whether or not the tab opened, so there is nothing to check.
+  window.open(url, '_blank', 'noopener');
+  return Promise.resolve();
 }
 
 /** Reads a picked picture file as a base64 data address. */
