@@ -9,7 +9,9 @@ if (process.argv.includes('--build')) execSync('npx vite build --logLevel warn',
 
 const load = firstLoad(resolve(root, 'dist'));
 const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB';
-console.log(`login first load: JS ${kib(load.js)} (budget ${kib(BUDGET.js)}), CSS ${kib(load.css)} (budget ${kib(BUDGET.css)})`);
+console.log(
+  `login first load: JS ${kib(load.js)} (budget ${kib(BUDGET.js)}), CSS ${kib(load.css)} (budget ${kib(BUDGET.css)})`,
+);
 
 const t = await testApp();
 const token = await t.login();
@@ -23,7 +25,11 @@ type Call = [path: string, method: 'GET' | 'POST', query?: Record<string, string
 const calls: Call[] = [
   ['sys/user/info', 'POST'],
   ['user/homePage/getMyInfo', 'GET'],
-  ['weixinnews/list', 'GET', { limit: '10', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', typeId: '57', ttid: '17' }],
+  [
+    'weixinnews/list',
+    'GET',
+    { limit: '10', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', typeId: '57', ttid: '17' },
+  ],
   ['weixinnews/getTypeList', 'GET'],
   ['appsortmanage/getInfo', 'GET'],
   ['poster/enablePoster', 'GET'],
@@ -46,7 +52,9 @@ for (const [path, method, query, who] of calls) {
   let code: unknown;
   const t0 = performance.now();
   for (let i = 0; i < n; i++) {
-    const reply = await (method === 'GET' ? t.get(path, { token: auth, query }) : t.post(path, { token: auth, form: query ?? {} }));
+    const reply = await (method === 'GET'
+      ? t.get(path, { token: auth, query })
+      : t.post(path, { token: auth, form: query ?? {} }));
     code = reply?.code;
   }
   const label = who ? `${path} (five-thousand-member team)` : path;

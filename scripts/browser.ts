@@ -14,13 +14,20 @@ export function chromePath(): string {
       /* not on PATH */
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROME_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
 }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromePath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }

@@ -16,7 +16,9 @@ export interface Asset {
 async function main() {
   const dir = join(import.meta.dirname, 'assets');
   const all: Asset[] = [];
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
+  for (const f of readdirSync(dir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort()) {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { assets: Asset[] };
     all.push(...mod.assets);
   }
@@ -31,7 +33,13 @@ async function main() {
     const svg = a.svg.replace('<svg ', `<svg width="${a.width}" height="${a.height}" `);
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = /\.jpe?g$/i.test(a.path);
-    await page.screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 88 : undefined, omitBackground: !jpeg, clip: { x: 0, y: 0, width: a.width, height: a.height } });
+    await page.screenshot({
+      path: out,
+      type: jpeg ? 'jpeg' : 'png',
+      quality: jpeg ? 88 : undefined,
+      omitBackground: !jpeg,
+      clip: { x: 0, y: 0, width: a.width, height: a.height },
+    });
     console.log('wrote', a.path);
   }
   await browser.close();

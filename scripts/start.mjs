@@ -13,7 +13,12 @@ function newest(dir) {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const sources = Math.max(newest('src'), newest('public'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs);
+const sources = Math.max(
+  newest('src'),
+  newest('public'),
+  statSync('index.html').mtimeMs,
+  statSync('vite.config.ts').mtimeMs,
+);
 if (built < sources) execSync('npx vite build', { stdio: 'inherit' });
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], { stdio: 'inherit' });

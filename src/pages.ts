@@ -55,8 +55,18 @@ export const pageTable: PageRow[] = [
   { route: '/pages/main/mydata/cartarget/saleManTarget', title: '车险指标-机构负责人', bar: 'own', reachBottom: 150 },
   { route: '/pages/main/mydata/cartarget/comprehensiveTarget', title: '车险指标-高管', bar: 'own', reachBottom: 150 },
   { route: '/pages/main/mydata/lifetarget', title: '寿险指标', bar: 'own', reachBottom: 150 },
-  { route: '/pages/main/mydata/lifetarget/lifeSaleManTarget', title: '寿险指标-机构负责人', bar: 'own', reachBottom: 150 },
-  { route: '/pages/main/mydata/lifetarget/lifeComprehensiveTarget', title: '寿险指标-高管', bar: 'own', reachBottom: 150 },
+  {
+    route: '/pages/main/mydata/lifetarget/lifeSaleManTarget',
+    title: '寿险指标-机构负责人',
+    bar: 'own',
+    reachBottom: 150,
+  },
+  {
+    route: '/pages/main/mydata/lifetarget/lifeComprehensiveTarget',
+    title: '寿险指标-高管',
+    bar: 'own',
+    reachBottom: 150,
+  },
   { route: '/pages/main/mydata/carPolicy', title: '保单', bar: 'own', reachBottom: 150 },
   { route: '/pages/main/mydata/addMember', title: '直接增员', bar: 'own', reachBottom: 150 },
 ];

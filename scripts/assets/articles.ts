@@ -3,31 +3,58 @@
 import type { Asset } from '../make-assets';
 
 const green = '#55a160';
-const svg = (body: string, view = '0 0 48 48') => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}">${body}</svg>`;
+const svg = (body: string, view = '0 0 48 48') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}">${body}</svg>`;
 
 /** A round tile in a soft colour with a white symbol, as the category grid shows them. */
 const tile = (path: string, colour: string, symbol: string): Asset => ({
   path,
   width: 96,
   height: 96,
-  svg: svg(`<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity=".82"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs><rect x="2" y="2" width="44" height="44" rx="13" fill="url(#t)"/>${symbol}`),
+  svg: svg(
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity=".82"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs><rect x="2" y="2" width="44" height="44" rx="13" fill="url(#t)"/>${symbol}`,
+  ),
 });
 
 const stroke = 'fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"';
 
 const helperIcons: Asset[] = [
   // examination quota: a clipboard with a heart-beat line
-  tile('static/img/helper/tjedcx.png', '#4fa35c', `<rect x="14" y="11" width="20" height="27" rx="3" ${stroke}/><path d="M19 11v-2h10v2" ${stroke}/><path d="M17 26h4l2-5 3 9 2-4h3" ${stroke}/>`),
+  tile(
+    'static/img/helper/tjedcx.png',
+    '#4fa35c',
+    `<rect x="14" y="11" width="20" height="27" rx="3" ${stroke}/><path d="M19 11v-2h10v2" ${stroke}/><path d="M17 26h4l2-5 3 9 2-4h3" ${stroke}/>`,
+  ),
   // debit bank: a bank front
-  tile('static/img/helper/searchPayBank.png', '#3a8fc4', `<path d="M12 20 24 12l12 8z" ${stroke}/><path d="M15 23v10M21 23v10M27 23v10M33 23v10M12 36h24" ${stroke}/>`),
+  tile(
+    'static/img/helper/searchPayBank.png',
+    '#3a8fc4',
+    `<path d="M12 20 24 12l12 8z" ${stroke}/><path d="M15 23v10M21 23v10M27 23v10M33 23v10M12 36h24" ${stroke}/>`,
+  ),
   // claim documents (and the pre-underwriting entry): a document with a check
-  tile('static/img/helper/gzcx.png', '#e0963a', `<path d="M16 11h12l6 6v20H16z" ${stroke}/><path d="M28 11v6h6" ${stroke}/><path d="M20 27l3 3 6-7" ${stroke}/>`),
+  tile(
+    'static/img/helper/gzcx.png',
+    '#e0963a',
+    `<path d="M16 11h12l6 6v20H16z" ${stroke}/><path d="M28 11v6h6" ${stroke}/><path d="M20 27l3 3 6-7" ${stroke}/>`,
+  ),
   // underwriting policy: a shield
-  tile('static/img/helper/policy.png', '#5d7fd6', `<path d="M24 11l11 4v8c0 7-5 12-11 14-6-2-11-7-11-14v-8z" ${stroke}/><path d="M19 24l4 4 7-8" ${stroke}/>`),
+  tile(
+    'static/img/helper/policy.png',
+    '#5d7fd6',
+    `<path d="M24 11l11 4v8c0 7-5 12-11 14-6-2-11-7-11-14v-8z" ${stroke}/><path d="M19 24l4 4 7-8" ${stroke}/>`,
+  ),
   // commission rate: a percent sign in a coin
-  tile('static/img/helper/yjblcx.png', '#d9604f', `<circle cx="24" cy="24" r="12" ${stroke}/><path d="M19 29l10-10" ${stroke}/><circle cx="19.5" cy="19.5" r="1.8" fill="#fff"/><circle cx="28.5" cy="28.5" r="1.8" fill="#fff"/>`),
+  tile(
+    'static/img/helper/yjblcx.png',
+    '#d9604f',
+    `<circle cx="24" cy="24" r="12" ${stroke}/><path d="M19 29l10-10" ${stroke}/><circle cx="19.5" cy="19.5" r="1.8" fill="#fff"/><circle cx="28.5" cy="28.5" r="1.8" fill="#fff"/>`,
+  ),
   // occupation class: a briefcase
-  tile('static/img/helper/occupation.png', '#8a6ad1', `<rect x="12" y="18" width="24" height="17" rx="3" ${stroke}/><path d="M19 18v-3h10v3M12 25h24" ${stroke}/>`),
+  tile(
+    'static/img/helper/occupation.png',
+    '#8a6ad1',
+    `<rect x="12" y="18" width="24" height="17" rx="3" ${stroke}/><path d="M19 18v-3h10v3M12 25h24" ${stroke}/>`,
+  ),
 ];
 
 const eye = (barred: boolean): Asset => ({

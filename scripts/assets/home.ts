@@ -80,9 +80,24 @@ function toolCard(title: string, sub: string, from: string, to: string, glyph: s
 }
 
 const tools: Asset[] = [
-  { path: 'static/hbzc.png', width: 460, height: 280, svg: toolCard('核保政策', '常见疾病核保尺度', '#7cc587', '#3f8f4b', glyphs.jmd) },
-  { path: 'static/tjed.png', width: 460, height: 280, svg: toolCard('体检额度', '各公司体检标准', '#72b6f2', '#2f74c9', glyphs.hzs) },
-  { path: 'static/yjjs.png', width: 460, height: 280, svg: toolCard('佣金计算', '车险佣金速算', '#ffb16e', '#e56a2a', glyphs.yjss) },
+  {
+    path: 'static/hbzc.png',
+    width: 460,
+    height: 280,
+    svg: toolCard('核保政策', '常见疾病核保尺度', '#7cc587', '#3f8f4b', glyphs.jmd),
+  },
+  {
+    path: 'static/tjed.png',
+    width: 460,
+    height: 280,
+    svg: toolCard('体检额度', '各公司体检标准', '#72b6f2', '#2f74c9', glyphs.hzs),
+  },
+  {
+    path: 'static/yjjs.png',
+    width: 460,
+    height: 280,
+    svg: toolCard('佣金计算', '车险佣金速算', '#ffb16e', '#e56a2a', glyphs.yjss),
+  },
 ];
 
 const placeholder: Asset = {

@@ -60,7 +60,12 @@ describe('envelope and token check', () => {
   });
 
   it('refuses malformed and oversized bodies in the envelope, and 404s unknown paths', async () => {
-    const bad = await t.app.inject({ method: 'POST', url: '/heyue-app/sys/user/login', headers: { 'content-type': 'application/json' }, payload: '{bad' });
+    const bad = await t.app.inject({
+      method: 'POST',
+      url: '/heyue-app/sys/user/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{bad',
+    });
     expect(bad.statusCode).toBe(200);
     expect(JSON.parse(bad.body)).toEqual({ code: 500, msg: '请求格式错误' });
     const big = await t.app.inject({
@@ -79,7 +84,10 @@ describe('envelope and token check', () => {
 describe('articles', () => {
   it('pages and filters without letting the keyword change the statement', async () => {
     const token = await t.login();
-    const all = await t.get('weixinnews/list', { token, query: { limit: 10, page: 1, sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' } });
+    const all = await t.get('weixinnews/list', {
+      token,
+      query: { limit: 10, page: 1, sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' },
+    });
     expect(all.code).toBe(0);
     expect(all.page.list).toHaveLength(10);
     expect(all.page.totalCount).toBeGreaterThan(10);

@@ -46,7 +46,11 @@ declare module 'fastify' {
 function envelopeFor(err: FastifyError | Refusal): { code: number; msg: string } {
   if (err instanceof Refusal) return { code: 500, msg: err.message };
   const e = err as FastifyError;
-  if (e.validation) return { code: 500, msg: '参数错误：' + (e.validation[0]?.instancePath || e.validation[0]?.params?.missingProperty || e.message) };
+  if (e.validation)
+    return {
+      code: 500,
+      msg: '参数错误：' + (e.validation[0]?.instancePath || e.validation[0]?.params?.missingProperty || e.message),
+    };
   switch (e.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { code: 500, msg: '请求内容过大' };
@@ -69,7 +73,10 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const modules = await loadModules();
   prepareDatabase(opts.db, modules, opts.today);
 
-  const app = Fastify({ logger: opts.logger ? { level: 'info', redact: ['req.headers.satoken'] } : false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.satoken'] } : false,
+    bodyLimit: BODY_LIMIT,
+  });
 
   // Forms keep their raw text too: a few callers send a bare value as the whole body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
@@ -105,7 +112,10 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     const route = req.routeOptions.url;
     if (!route || !(route.startsWith(APP) || route.startsWith(MANAGE)) || req.routeOptions.config?.public) return;
     const token = req.headers.satoken;
-    const user = typeof token === 'string' && token !== '' ? (findSession.get(tokenDigest(token), ctx.now()) as UserRow | undefined) : undefined;
+    const user =
+      typeof token === 'string' && token !== ''
+        ? (findSession.get(tokenDigest(token), ctx.now()) as UserRow | undefined)
+        : undefined;
     if (!user) return reply.send({ code: 444, msg: '登录过期,请重新登录' });
     (req as FastifyRequest & { user?: UserRow }).user = user;
   });

@@ -9,7 +9,11 @@ const port = Number(process.env.PORT || 8080);
 const dbPath = process.env.DB_PATH || resolve(root, 'server/data/app.db');
 
 const db = openDatabase(dbPath);
-const app = await buildApp({ db, distDir: resolve(root, process.env.DIST_DIR || 'dist'), logger: process.env.LOG === '1' });
+const app = await buildApp({
+  db,
+  distDir: resolve(root, process.env.DIST_DIR || 'dist'),
+  logger: process.env.LOG === '1',
+});
 await app.listen({ port, host: process.env.HOST || '0.0.0.0' });
 console.log(`梧桐汇 is running on http://localhost:${port}`);
 console.log(`demo account: ${DEMO_USERNAME}  password: ${DEMO_PASSWORD}`);

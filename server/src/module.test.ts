@@ -13,7 +13,19 @@ describe('paging of a list request', () => {
   });
 
   it('counts the pages of all matching rows, the last one partly filled', () => {
-    expect(pageReply(21, pagingOf({ limit: '10', page: '3' }), ['a'])).toEqual({ totalCount: 21, pageSize: 10, currPage: 3, totalPage: 3, list: ['a'] });
-    expect(pageReply(0, pagingOf({}), [])).toEqual({ totalCount: 0, pageSize: 10, currPage: 1, totalPage: 0, list: [] });
+    expect(pageReply(21, pagingOf({ limit: '10', page: '3' }), ['a'])).toEqual({
+      totalCount: 21,
+      pageSize: 10,
+      currPage: 3,
+      totalPage: 3,
+      list: ['a'],
+    });
+    expect(pageReply(0, pagingOf({}), [])).toEqual({
+      totalCount: 0,
+      pageSize: 10,
+      currPage: 1,
+      totalPage: 0,
+      list: [],
+    });
   });
 });

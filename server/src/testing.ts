@@ -34,10 +34,19 @@ export async function testApp(opts: Partial<ServerOptions> = {}): Promise<TestAp
       payload = JSON.stringify(o.json);
     } else if (o.form !== undefined) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
-      payload = typeof o.form === 'string' ? o.form : new URLSearchParams(Object.entries(o.form).map(([k, v]) => [k, String(v)])).toString();
+      payload =
+        typeof o.form === 'string'
+          ? o.form
+          : new URLSearchParams(Object.entries(o.form).map(([k, v]) => [k, String(v)])).toString();
     }
     const query = o.query ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : undefined;
-    const res = await app.inject({ method, url: path.startsWith('/') ? path : '/heyue-app/' + path, headers, payload, query });
+    const res = await app.inject({
+      method,
+      url: path.startsWith('/') ? path : '/heyue-app/' + path,
+      headers,
+      payload,
+      query,
+    });
     const body = res.body ? JSON.parse(res.body) : undefined;
     return res.statusCode === 200 ? body : { httpStatus: res.statusCode, ...body };
   }

@@ -14,15 +14,12 @@ import {
 } from './account';
 
 describe('isEmailAddress', () => {
-  it.each([
-    'a@b.cn',
-    'linxiaolan@example.com',
-    'Lin.Xiao_Lan|2@mail.example.org',
-    'A1@B2.co',
-    '9@x_y.net',
-  ])('accepts %s', (address) => {
-    expect(isEmailAddress(address)).toBe(true);
-  });
+  it.each(['a@b.cn', 'linxiaolan@example.com', 'Lin.Xiao_Lan|2@mail.example.org', 'A1@B2.co', '9@x_y.net'])(
+    'accepts %s',
+    (address) => {
+      expect(isEmailAddress(address)).toBe(true);
+    },
+  );
 
   it.each([
     ['', 'empty'],
@@ -91,7 +88,13 @@ describe('maskMobile and decodeStoredEmail', () => {
 });
 
 describe('registration checks in their order', () => {
-  const good: AccountForm = { mobile: '13900001111', name: '张三', passwords: 'secret1', comfirmWords: 'secret1', mobileCode: '1234' };
+  const good: AccountForm = {
+    mobile: '13900001111',
+    name: '张三',
+    passwords: 'secret1',
+    comfirmWords: 'secret1',
+    mobileCode: '1234',
+  };
   it.each<[string, AccountForm, string | null]>([
     ['nothing typed', {}, '您尚未输入手机号'],
     ['number with a leading zero', { ...good, mobile: '03900001111' }, '您输入的手机号格式不准确'],
@@ -106,7 +109,11 @@ describe('registration checks in their order', () => {
     ['differing confirmation', { ...good, comfirmWords: 'secret2' }, '密码不一致'],
     ['missing confirmation', { ...good, comfirmWords: undefined }, '密码不一致'],
     ['complete form', good, null],
-    ['a code of letters and a password of six blanks', { ...good, mobileCode: 'abcd', passwords: '      ', comfirmWords: '      ' }, null],
+    [
+      'a code of letters and a password of six blanks',
+      { ...good, mobileCode: 'abcd', passwords: '      ', comfirmWords: '      ' },
+      null,
+    ],
     ['a four-character code of CJK text', { ...good, mobileCode: '验证码四' }, null],
   ])('%s', (_label, form, toast) => {
     expect(registerFailure(form)).toBe(toast);
@@ -114,11 +121,20 @@ describe('registration checks in their order', () => {
 });
 
 describe('password reset checks in their order', () => {
-  const good: AccountForm = { mobile: '13900001111', passwords: 'secret1', comfirmWords: 'secret1', mobileCode: '1234' };
+  const good: AccountForm = {
+    mobile: '13900001111',
+    passwords: 'secret1',
+    comfirmWords: 'secret1',
+    mobileCode: '1234',
+  };
   it.each<[string, AccountForm, string | null]>([
     ['nothing typed', {}, '请先输入电话号码'],
     ['bad number', { ...good, mobile: '23900001111' }, '电话号码格式不正确'],
-    ['three-character code before the password', { ...good, mobileCode: '123', passwords: '' }, '请输入正确的短信验证码'],
+    [
+      'three-character code before the password',
+      { ...good, mobileCode: '123', passwords: '' },
+      '请输入正确的短信验证码',
+    ],
     ['empty password', { ...good, passwords: '' }, '密码至少6位'],
     ['absent password', { ...good, passwords: undefined, comfirmWords: undefined }, '密码至少6位'],
     ['differing confirmation', { ...good, comfirmWords: 'secret' }, '密码不一致'],
@@ -148,13 +164,24 @@ describe('staff numbers', () => {
 
   it('appends the initial-password rule and hides one insurer type, keeping the order', () => {
     const rows = withPasswordRules([
-      { id: 'b', name: '乙保险', pwdRules: '身份证后六位', insurCompanyTypeMpId: 'x', ruleUrl: 'https://g.example/b', insurCompanyUserNo: 'B-1' },
+      {
+        id: 'b',
+        name: '乙保险',
+        pwdRules: '身份证后六位',
+        insurCompanyTypeMpId: 'x',
+        ruleUrl: 'https://g.example/b',
+        insurCompanyUserNo: 'B-1',
+      },
       { id: 'h', name: '隐藏', pwdRules: '', insurCompanyTypeMpId: BAI_NIAN_REN_SHOU, ruleUrl: null },
       { id: 'a', name: '甲保险', pwdRules: '123456', insurCompanyTypeMpId: 'y', ruleUrl: null },
       null,
       'junk',
     ]);
-    expect(rows.map((r) => r.name)).toEqual(['乙保险(初始密码:身份证后六位)', '隐藏(初始密码:)', '甲保险(初始密码:123456)']);
+    expect(rows.map((r) => r.name)).toEqual([
+      '乙保险(初始密码:身份证后六位)',
+      '隐藏(初始密码:)',
+      '甲保险(初始密码:123456)',
+    ]);
     const shown = listedInsurers(rows);
     expect(shown.map((r) => r.id)).toEqual(['b', 'a']);
     expect(shown[1]).toMatchObject({ ruleUrl: null, insurCompanyUserNo: '' });

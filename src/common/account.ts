@@ -83,7 +83,15 @@ export function isEmailAddress(value: unknown): boolean {
     }
     if (!inDomain) runs = 0;
   }
-  return inDomain && previous === 'run' && runs >= 2 && lastSeparator === DOT && runAllLetters && runLength >= 2 && runLength <= 3;
+  return (
+    inDomain &&
+    previous === 'run' &&
+    runs >= 2 &&
+    lastSeparator === DOT &&
+    runAllLetters &&
+    runLength >= 2 &&
+    runLength <= 3
+  );
 }
 
 /** The typed values of the registration and password reset forms. */
@@ -167,7 +175,6 @@ export interface InsurerRow {
   insurCompanyTypeMpId: string;
   ruleUrl: string | null;
 }
-
 
 /** Every record with its initial-password rule appended to its name, in the reply's order. */
 export function withPasswordRules(list: unknown): InsurerRow[] {

@@ -64,12 +64,37 @@ describe('calculateCommissionAndLowPrice', () => {
   };
   it.each([
     ['the initial form', {}, '0.000', '0.000'],
-    ['a full sale', { compulsoryInsurancePremium: '100', commercialInsurancePremium: '200', vehicleAndVesselTax: '50', premiumRateForCommercialInsurance: '10' }, '22.000', '328.000'],
-    ['a rate with four decimals', { commercialInsurancePremium: '100', premiumRateForCommercialInsurance: '12.3456' }, '12.345', '87.654'],
-    ['a cleared compulsory rate', { compulsoryInsurancePremium: '100', premiumRateForCompulsoryInsurance: '' }, '0.000', '100.000'],
+    [
+      'a full sale',
+      {
+        compulsoryInsurancePremium: '100',
+        commercialInsurancePremium: '200',
+        vehicleAndVesselTax: '50',
+        premiumRateForCommercialInsurance: '10',
+      },
+      '22.000',
+      '328.000',
+    ],
+    [
+      'a rate with four decimals',
+      { commercialInsurancePremium: '100', premiumRateForCommercialInsurance: '12.3456' },
+      '12.345',
+      '87.654',
+    ],
+    [
+      'a cleared compulsory rate',
+      { compulsoryInsurancePremium: '100', premiumRateForCompulsoryInsurance: '' },
+      '0.000',
+      '100.000',
+    ],
     ['a premium with letters after it', { compulsoryInsurancePremium: '12abc' }, '0.240', '11.760'],
     ['letters only', { compulsoryInsurancePremium: 'abc', vehicleAndVesselTax: 'x5' }, '0.000', '0.000'],
-    ['a commission above the price', { commercialInsurancePremium: '100', premiumRateForCommercialInsurance: '150' }, '150.000', '-50.000'],
+    [
+      'a commission above the price',
+      { commercialInsurancePremium: '100', premiumRateForCommercialInsurance: '150' },
+      '150.000',
+      '-50.000',
+    ],
   ])('%s', (_name, fields, commission, lowPrice) => {
     expect(calculateCommissionAndLowPrice({ ...base, ...fields })).toEqual({ commission, lowPrice });
   });

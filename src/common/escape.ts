@@ -9,5 +9,7 @@ export function escapeHtml(text: string): string {
 export function markFirst(text: string, typed: string, spanOpen: string): string {
   const at = typed === '' ? -1 : text.indexOf(typed);
   if (at < 0) return escapeHtml(text);
-  return escapeHtml(text.slice(0, at)) + spanOpen + escapeHtml(typed) + '</span>' + escapeHtml(text.slice(at + typed.length));
+  return (
+    escapeHtml(text.slice(0, at)) + spanOpen + escapeHtml(typed) + '</span>' + escapeHtml(text.slice(at + typed.length))
+  );
 }

@@ -32,7 +32,9 @@ describe('function catalogue', () => {
   });
 
   it('opens the on-sale sheet in the web page screen with the address unencoded', () => {
-    expect(byName('在售产品').url).toMatch(/^\/pages\/main\/jumpLink\?linkUrl=https?:\/\/[^%]+\/heyue-app\/pages\/onsale\.html$/);
+    expect(byName('在售产品').url).toMatch(
+      /^\/pages\/main\/jumpLink\?linkUrl=https?:\/\/[^%]+\/heyue-app\/pages\/onsale\.html$/,
+    );
     expect(byName('保单管理').url).toBe('/pages/policymanage/index');
     expect(byName('锦泰财险').url).toBeUndefined();
   });

@@ -44,10 +44,13 @@ describe('search history', () => {
     expect(saveKeyword('c')).toEqual(['c']);
   });
 
-  it.each(['not json', JSON.stringify('{"a":1}'), JSON.stringify('"text"')])('leaves a stored value that is no array alone: %s', (raw) => {
-    localStorage.setItem(HISTORY_KEY, raw);
-    expect(loadHistory()).toBeNull();
-    expect(saveKeyword('x')).toBeNull();
-    expect(localStorage.getItem(HISTORY_KEY)).toBe(raw);
-  });
+  it.each(['not json', JSON.stringify('{"a":1}'), JSON.stringify('"text"')])(
+    'leaves a stored value that is no array alone: %s',
+    (raw) => {
+      localStorage.setItem(HISTORY_KEY, raw);
+      expect(loadHistory()).toBeNull();
+      expect(saveKeyword('x')).toBeNull();
+      expect(localStorage.getItem(HISTORY_KEY)).toBe(raw);
+    },
+  );
 });

@@ -78,9 +78,17 @@ function show(input: unknown, restore = false): Promise<Shown> {
       await new Promise((r) => setTimeout(r, 50));
       const attrs: Record<string, Record<string, string>> = {};
       el.querySelectorAll('*').forEach((n, i) => {
-        attrs[n.tagName.toLowerCase() + i] = Object.fromEntries(n.getAttributeNames().map((a) => [a, n.getAttribute(a) ?? '']));
+        attrs[n.tagName.toLowerCase() + i] = Object.fromEntries(
+          n.getAttributeNames().map((a) => [a, n.getAttribute(a) ?? '']),
+        );
       });
-      return { html, text: el.textContent ?? '', tags: Array.from(el.querySelectorAll('*')).map((n) => n.tagName.toLowerCase()), attrs, ran: Boolean((window as unknown as { __ran?: boolean }).__ran) };
+      return {
+        html,
+        text: el.textContent ?? '',
+        tags: Array.from(el.querySelectorAll('*')).map((n) => n.tagName.toLowerCase()),
+        attrs,
+        ran: Boolean((window as unknown as { __ran?: boolean }).__ran),
+      };
     },
     { input, restore },
   );
@@ -88,7 +96,9 @@ function show(input: unknown, restore = false): Promise<Shown> {
 
 describe('sanitizeHTML', () => {
   it('keeps text, formatting and pictures', async () => {
-    const r = await show('<h3>标题</h3><p style="color:red"><strong>粗</strong><em>斜</em></p><img src="/static/a.jpg" alt="图"><ul><li>一</li></ul>');
+    const r = await show(
+      '<h3>标题</h3><p style="color:red"><strong>粗</strong><em>斜</em></p><img src="/static/a.jpg" alt="图"><ul><li>一</li></ul>',
+    );
     expect(r.tags).toEqual(['h3', 'p', 'strong', 'em', 'img', 'ul', 'li']);
     expect(r.text).toBe('标题粗斜一');
     expect(r.attrs.p1.style).toContain('color');

@@ -9,11 +9,16 @@ import DOMPurify from 'dompurify';
  */
 export function unescapeHTML(value: unknown): string {
   return String(value)
-    .split('&lt;').join('<')
-    .split('&gt;').join('>')
-    .split('&amp;').join('&')
-    .split('&quot;').join('"')
-    .split('&apos;').join("'");
+    .split('&lt;')
+    .join('<')
+    .split('&gt;')
+    .join('>')
+    .split('&amp;')
+    .join('&')
+    .split('&quot;')
+    .join('"')
+    .split('&apos;')
+    .join("'");
 }
 
 let hooked = false;

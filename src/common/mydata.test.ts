@@ -15,7 +15,17 @@ import {
 
 describe('sumField', () => {
   it('adds the present values and skips missing, null, blank, zero and NaN', () => {
-    const rows = [{ baoFei: 100 }, {}, { baoFei: null }, { baoFei: '' }, { baoFei: '  ' }, { baoFei: 0 }, { baoFei: NaN }, { baoFei: 'abc' }, { baoFei: 50 }];
+    const rows = [
+      { baoFei: 100 },
+      {},
+      { baoFei: null },
+      { baoFei: '' },
+      { baoFei: '  ' },
+      { baoFei: 0 },
+      { baoFei: NaN },
+      { baoFei: 'abc' },
+      { baoFei: 50 },
+    ];
     expect(sumField(rows, 'baoFei')).toBe(150);
   });
 
@@ -102,7 +112,17 @@ describe('statementRange', () => {
 describe('buildQueryKinds', () => {
   it('builds the nine kinds, none chosen, with the dates after the fixed parameters', () => {
     const kinds = buildQueryKinds('2026-02-01', '2026-02-31');
-    expect(kinds.map((k) => k.label)).toEqual(['个人', '全直辖', '经理直辖', '主任推主任', '经理推经理', '总监推总监', '低推高', '师傅津贴', '续佣']);
+    expect(kinds.map((k) => k.label)).toEqual([
+      '个人',
+      '全直辖',
+      '经理直辖',
+      '主任推主任',
+      '经理推经理',
+      '总监推总监',
+      '低推高',
+      '师傅津贴',
+      '续佣',
+    ]);
     expect(kinds.every((k) => k.checked === false)).toBe(true);
     expect(kinds.map((k) => k.urld)).toEqual([
       'policyinfo/list?start_policyDate=2026-02-01&end_policyDate=2026-02-31',
@@ -119,7 +139,9 @@ describe('buildQueryKinds', () => {
 
   it('places the dates of the route, empty ones included, and never lets them add a parameter', () => {
     expect(buildQueryKinds('', '')[0].urld).toBe('policyinfo/list?start_policyDate=&end_policyDate=');
-    expect(buildQueryKinds('2026-01-01', '2026-01-31')[5].urld).toContain('queryDirector=1&start_policyDate=2026-01-01&end_policyDate=2026-01-31');
+    expect(buildQueryKinds('2026-01-01', '2026-01-31')[5].urld).toContain(
+      'queryDirector=1&start_policyDate=2026-01-01&end_policyDate=2026-01-31',
+    );
     const [own] = buildQueryKinds('2026-01-01&userNo=B2', '2026-01-31#x');
     expect(own.urld).toBe('policyinfo/list?start_policyDate=2026-01-01%26userNo%3DB2&end_policyDate=2026-01-31%23x');
     const sent = new URLSearchParams(own.urld.split('?')[1]);

@@ -45,7 +45,8 @@ export const SALARY_AMOUNTS = [
 
 /** "MM-DD" of an epoch in milliseconds, in the phone's local time; any other value as text. */
 export function monthDayOfEpoch(value: unknown): string {
-  const ms = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+  const ms =
+    typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
   if (!Number.isFinite(ms)) return value === null || value === undefined ? '' : String(value);
   const d = new Date(ms);
   return `${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -64,12 +64,9 @@ export function previewPic(path: string): Promise<void> {
 export function previewPoster(posterId: unknown): Promise<void> {
   showLoading({ title: '加载中', mask: true });
   const id = encodeURIComponent(String(posterId ?? ''));
-  return $apiget('poster/show/' + id).then(
-    (res) => {
-      const converting = pictureFile(res.base64);
-      hideLoading();
-      return converting.then(previewPic, (e) => console.log('the poster picture could not be converted', e?.message));
-    },
-    logFailure('poster request'),
-  );
+  return $apiget('poster/show/' + id).then((res) => {
+    const converting = pictureFile(res.base64);
+    hideLoading();
+    return converting.then(previewPic, (e) => console.log('the poster picture could not be converted', e?.message));
+  }, logFailure('poster request'));
 }

@@ -3,7 +3,11 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const feedback = vi.hoisted(() => ({ toasts: [] as { title: string; icon?: string; duration?: number }[], loading: 0, hidden: 0 }));
+const feedback = vi.hoisted(() => ({
+  toasts: [] as { title: string; icon?: string; duration?: number }[],
+  loading: 0,
+  hidden: 0,
+}));
 const relaunches = vi.hoisted(() => [] as string[]);
 
 vi.mock('@/shell/feedback', () => ({
@@ -53,7 +57,11 @@ const replies: Record<string, (res: import('node:http').ServerResponse) => void>
 };
 
 function cors() {
-  return { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET,POST' };
+  return {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': 'GET,POST',
+  };
 }
 function send(res: import('node:http').ServerResponse, status: number, body: string, type: string) {
   res.writeHead(status, { 'content-type': type, ...cors() });

@@ -34,8 +34,16 @@ describe('opening an article', () => {
     [{ id: 123, isLink: 0 }, false, '/pages/main/weixin_news_content?data=123'],
     [{ id: '7', isLink: 0 }, false, '/pages/main/weixin_news_content?data="7"'],
     [{ id: 5, isLink: '1', linkUrl: 'https://a.b/c' }, false, '/pages/main/weixin_news_content?data=5'],
-    [{ id: 5, isLink: 1, linkUrl: 'https://a.b/c?x=1&y=2' }, false, '/pages/main/jumpLink?linkUrl=https://a.b/c?x=1&y=2'],
-    [{ id: 5, isLink: 1, linkUrl: 'https://a.b/18thPoster.html' }, false, '/pages/main/jumpLink?linkUrl=https://a.b/18thPoster.html'],
+    [
+      { id: 5, isLink: 1, linkUrl: 'https://a.b/c?x=1&y=2' },
+      false,
+      '/pages/main/jumpLink?linkUrl=https://a.b/c?x=1&y=2',
+    ],
+    [
+      { id: 5, isLink: 1, linkUrl: 'https://a.b/18thPoster.html' },
+      false,
+      '/pages/main/jumpLink?linkUrl=https://a.b/18thPoster.html',
+    ],
     [{ id: 5, isLink: 1, linkUrl: 'https://a.b/x/18thPoster.html?v=2' }, true, null],
   ])('%j (hold back %s) → %s', (a, hold, expected) => {
     expect(articleRoute(a, hold)).toBe(expected);

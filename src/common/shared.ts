@@ -1,7 +1,14 @@
 // The operations that start-up gives to every screen (templates reach them as globals,
 // <script setup> imports them from here).
 import { get as $apiget, post as $apipost, showHtmlLoading, closeHtmlLoadIng } from './api';
-import { isEmpty, hasPermission, goHrefAndNoCallBackFun, navigateBack, navigatePath, switchTabByPath } from './checkutil';
+import {
+  isEmpty,
+  hasPermission,
+  goHrefAndNoCallBackFun,
+  navigateBack,
+  navigatePath,
+  switchTabByPath,
+} from './checkutil';
 
 export const shared = {
   $apiget,

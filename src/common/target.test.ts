@@ -48,7 +48,11 @@ describe('growthRatio', () => {
   });
 
   it('never gives NaN or Infinity, even at the edges of the doubles', () => {
-    for (const [c, b] of [[Number.MAX_VALUE, -Number.MAX_VALUE], [1e308, 1e-308], [-0, 0]]) {
+    for (const [c, b] of [
+      [Number.MAX_VALUE, -Number.MAX_VALUE],
+      [1e308, 1e-308],
+      [-0, 0],
+    ]) {
       const r = growthRatio(c, b);
       expect(String(r)).not.toMatch(/NaN|Infinity/);
     }
@@ -58,25 +62,61 @@ describe('growthRatio', () => {
 describe('ratio sets', () => {
   it('works out the car cells, with 0 for a zero base', () => {
     expect(
-      carRatios({ todayBf: 500, yesterdayBf: 0, weekBf: 150, lastWeekBf: 120, monthBf: 90, lastMonthBf: 120, yearBf: 10, lastYearBf: 8, lastYearMonthBf: 60 }),
+      carRatios({
+        todayBf: 500,
+        yesterdayBf: 0,
+        weekBf: 150,
+        lastWeekBf: 120,
+        monthBf: 90,
+        lastMonthBf: 120,
+        yearBf: 10,
+        lastYearBf: 8,
+        lastYearMonthBf: 60,
+      }),
     ).toEqual({ addDay: 0, addWeek: '25.00%', addMonth: '-25.00%', addYear: '25.00%', addLastYearMonth: '50.00%' });
     expect(carRatios(undefined)).toEqual({ addDay: '', addWeek: '', addMonth: '', addYear: '', addLastYearMonth: '' });
   });
 
   it('works out all fourteen comparison cells from their own bases', () => {
     const r = contractRatios({
-      todayJB: 200, yesterdayJB: 0, lastYearTodayJB: 160,
-      weekJB: 110, lastWeekJB: 100, lastYearWeekJB: 220,
-      monthJB: 30, lastMonthJB: 20, lastYearMonthJB: 40,
-      yearJB: 300, lastYearJB: 200,
-      todayRS: 3, yesterdayRS: 4, lastYearTodayRS: 0,
-      weekRS: 5, lastWeekRS: 5, lastYearWeekRS: 4,
-      monthRS: 9, lastMonthRS: 6, lastYearMonthRS: 12,
-      yearRS: 40, lastYearRS: 32,
+      todayJB: 200,
+      yesterdayJB: 0,
+      lastYearTodayJB: 160,
+      weekJB: 110,
+      lastWeekJB: 100,
+      lastYearWeekJB: 220,
+      monthJB: 30,
+      lastMonthJB: 20,
+      lastYearMonthJB: 40,
+      yearJB: 300,
+      lastYearJB: 200,
+      todayRS: 3,
+      yesterdayRS: 4,
+      lastYearTodayRS: 0,
+      weekRS: 5,
+      lastWeekRS: 5,
+      lastYearWeekRS: 4,
+      monthRS: 9,
+      lastMonthRS: 6,
+      lastYearMonthRS: 12,
+      yearRS: 40,
+      lastYearRS: 32,
     });
     expect(r).toEqual({
-      tbDayJB: 0, hbDayJB: '25.00%', tbWeekJB: '10.00%', hbWeekJB: '-50.00%', tbMonthJB: '50.00%', hbMonthJB: '-25.00%', addYearJB: '50.00%',
-      tbDayRS: '-25.00%', hbDayRS: 0, tbWeekRS: '0.00%', hbWeekRS: '25.00%', tbMonthRS: '50.00%', hbMonthRS: '-25.00%', addYearRS: '25.00%',
+      tbDayJB: 0,
+      hbDayJB: '25.00%',
+      tbWeekJB: '10.00%',
+      hbWeekJB: '-50.00%',
+      tbMonthJB: '50.00%',
+      hbMonthJB: '-25.00%',
+      addYearJB: '50.00%',
+      tbDayRS: '-25.00%',
+      hbDayRS: 0,
+      tbWeekRS: '0.00%',
+      hbWeekRS: '25.00%',
+      tbMonthRS: '50.00%',
+      hbMonthRS: '-25.00%',
+      addYearRS: '25.00%',
     });
   });
 });
@@ -112,11 +152,13 @@ describe('withRank and firstRecord', () => {
 describe('state texts', () => {
   it('sends the life state as JSON in member order without spaces', () => {
     const defaults = { input: true, normal: true, present: true, receiptFor: false, receiptFor2: true, valid: true };
-    expect(stateText(defaults)).toBe('{"input":true,"normal":true,"present":true,"receiptFor":false,"receiptFor2":true,"valid":true}');
-    // Member order holds whatever order the record was built in.
-    expect(stateText({ valid: false, receiptFor: true, receiptFor2: true, present: true, normal: true, input: true })).toBe(
-      '{"input":true,"normal":true,"present":true,"receiptFor":true,"receiptFor2":true,"valid":false}',
+    expect(stateText(defaults)).toBe(
+      '{"input":true,"normal":true,"present":true,"receiptFor":false,"receiptFor2":true,"valid":true}',
     );
+    // Member order holds whatever order the record was built in.
+    expect(
+      stateText({ valid: false, receiptFor: true, receiptFor2: true, present: true, normal: true, input: true }),
+    ).toBe('{"input":true,"normal":true,"present":true,"receiptFor":true,"receiptFor2":true,"valid":false}');
   });
 
   it('joins the ticked policy states in list order', () => {

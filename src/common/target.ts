@@ -84,8 +84,20 @@ export function contractRatios(t: Record<string, unknown> | null | undefined) {
   const jb = of('JB');
   const rs = of('RS');
   return {
-    tbDayJB: jb.tbDay, tbWeekJB: jb.tbWeek, tbMonthJB: jb.tbMonth, hbDayJB: jb.hbDay, hbWeekJB: jb.hbWeek, hbMonthJB: jb.hbMonth, addYearJB: jb.addYear,
-    tbDayRS: rs.tbDay, tbWeekRS: rs.tbWeek, tbMonthRS: rs.tbMonth, hbDayRS: rs.hbDay, hbWeekRS: rs.hbWeek, hbMonthRS: rs.hbMonth, addYearRS: rs.addYear,
+    tbDayJB: jb.tbDay,
+    tbWeekJB: jb.tbWeek,
+    tbMonthJB: jb.tbMonth,
+    hbDayJB: jb.hbDay,
+    hbWeekJB: jb.hbWeek,
+    hbMonthJB: jb.hbMonth,
+    addYearJB: jb.addYear,
+    tbDayRS: rs.tbDay,
+    tbWeekRS: rs.tbWeek,
+    tbMonthRS: rs.tbMonth,
+    hbDayRS: rs.hbDay,
+    hbWeekRS: rs.hbWeek,
+    hbMonthRS: rs.hbMonth,
+    addYearRS: rs.addYear,
   };
 }
 
@@ -113,7 +125,10 @@ export interface TickBox {
 
 /** The values of the ticked boxes, in list order, joined by "," ("" when none is ticked). */
 export function tickedValues(boxes: readonly TickBox[]): string {
-  return boxes.filter((b) => b.checked).map((b) => String(b.value)).join(',');
+  return boxes
+    .filter((b) => b.checked)
+    .map((b) => String(b.value))
+    .join(',');
 }
 
 export interface LifeState {

@@ -7,7 +7,14 @@ import { nameIndent, open, treeToArray, visibleRows, type TreeRow } from './tree
 //   C ─ E
 //   F
 const tree = () => [
-  { id: 'A', name: '甲', children: [{ id: 'B', children: [{ id: 'G', children: [] }, { id: 'H' }] }, { id: 'D', children: [] }] },
+  {
+    id: 'A',
+    name: '甲',
+    children: [
+      { id: 'B', children: [{ id: 'G', children: [] }, { id: 'H' }] },
+      { id: 'D', children: [] },
+    ],
+  },
   { id: 'C', children: [{ id: 'E' }] },
   { id: 'F', name: '丙' },
 ];
@@ -67,7 +74,10 @@ describe('folding', () => {
     for (const id of taps) list = open(list, byId.get(id)!);
     return list;
   }
-  const shown = (list: unknown[]) => visibleRows(rows, list).map((r) => r.id).join('');
+  const shown = (list: unknown[]) =>
+    visibleRows(rows, list)
+      .map((r) => r.id)
+      .join('');
 
   it.each([
     { taps: [], open: [], shown: 'ACF' },

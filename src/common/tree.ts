@@ -13,7 +13,6 @@ export interface TreeRow {
   hasChildren: boolean;
 }
 
-
 /** A copy of a field's value, so that no row shares an object with the received tree. */
 function copyValue(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(copyValue);

@@ -60,7 +60,11 @@ describe('usePagedList', () => {
   });
 
   it('survives replies without a list or a total and leaves the footer alone when told to', async () => {
-    const l = usePagedList<number>({ pageSize: 10, footerAfterFirst: undefined, fetchPage: async () => ({ totalCount: 'x' }) as never });
+    const l = usePagedList<number>({
+      pageSize: 10,
+      footerAfterFirst: undefined,
+      fetchPage: async () => ({ totalCount: 'x' }) as never,
+    });
     l.status.value = 'nomore';
     await l.loadFirst();
     expect([l.list.value, l.total.value, l.status.value]).toEqual([[], null, 'nomore']);

@@ -64,14 +64,11 @@ export function useSmsCountdown(opts: SmsCountdownOptions) {
       showToast({ title: failure, icon: 'none' });
       return;
     }
-    $apiget(`sms/send/code?type=${opts.type}&phoneNum=${encodeURIComponent(mobile!)}&unitCode=1`).then(
-      () => {
-        hideLoading();
-        showToast({ title: '验证码已发送', icon: 'success' });
-        start();
-      },
-      logFailure('sms code request'),
-    );
+    $apiget(`sms/send/code?type=${opts.type}&phoneNum=${encodeURIComponent(mobile!)}&unitCode=1`).then(() => {
+      hideLoading();
+      showToast({ title: '验证码已发送', icon: 'success' });
+      start();
+    }, logFailure('sms code request'));
   }
 
   return { tips, running, getCode, stop };

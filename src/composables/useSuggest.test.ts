@@ -53,9 +53,15 @@ describe('asking the service', () => {
 
   it('keeps quiet when the service is unreachable or answers nonsense', async () => {
     const { inputChange, suggestions } = useSuggest();
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
     await expect(inputChange('a')).resolves.toBeUndefined();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>', { status: 502 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<html>', { status: 502 })),
+    );
     await inputChange('a');
     expect(suggestions.value).toEqual([]);
   });

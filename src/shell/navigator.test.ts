@@ -15,7 +15,13 @@ import {
   type Lifecycle,
 } from './navigator';
 
-const table: Record<string, boolean> = { '/pages/login/login': false, '/pages/a/tab1': true, '/pages/a/tab2': true, '/pages/a/one': false, '/pages/a/b/two': false };
+const table: Record<string, boolean> = {
+  '/pages/login/login': false,
+  '/pages/a/tab1': true,
+  '/pages/a/tab2': true,
+  '/pages/a/one': false,
+  '/pages/a/b/two': false,
+};
 const events: string[] = [];
 
 beforeEach(() => {
@@ -45,7 +51,11 @@ describe('routes', () => {
   });
 
   it('keeps query values as they stand, so an address after linkUrl= arrives undecoded', () => {
-    expect(parseQuery('linkUrl=https%3A%2F%2Fa.b%2Fc&x=%E4%B8%AD&flag')).toEqual({ linkUrl: 'https%3A%2F%2Fa.b%2Fc', x: '%E4%B8%AD', flag: '' });
+    expect(parseQuery('linkUrl=https%3A%2F%2Fa.b%2Fc&x=%E4%B8%AD&flag')).toEqual({
+      linkUrl: 'https%3A%2F%2Fa.b%2Fc',
+      x: '%E4%B8%AD',
+      flag: '',
+    });
   });
 });
 
@@ -117,11 +127,26 @@ describe('stack', () => {
 describe('page slides', () => {
   const top = () => navState.stack[navState.stack.length - 1];
   it.each([
-    ['a push with pop-in slides the new page in', () => navigateTo({ url: '/pages/a/b/two', animationType: 'pop-in', animationDuration: 200 }), 'pushed', { kind: 'pop-in', duration: 200 }],
+    [
+      'a push with pop-in slides the new page in',
+      () => navigateTo({ url: '/pages/a/b/two', animationType: 'pop-in', animationDuration: 200 }),
+      'pushed',
+      { kind: 'pop-in', duration: 200 },
+    ],
     ['a plain push does not slide', () => navigateTo({ url: '/pages/a/b/two' }), 'pushed', null],
-    ['a back with pop-out slides the revealed page back', () => navigateBack({ animationType: 'pop-out', animationDuration: 200 }), 'revealed', { kind: 'pop-out', duration: 200 }],
+    [
+      'a back with pop-out slides the revealed page back',
+      () => navigateBack({ animationType: 'pop-out', animationDuration: 200 }),
+      'revealed',
+      { kind: 'pop-out', duration: 200 },
+    ],
     ['a system back does not slide', () => (systemBack(), Promise.resolve()), 'revealed', null],
-    ['an unusable duration falls back to 300 ms', () => navigateTo({ url: '/pages/a/b/two', animationType: 'pop-in', animationDuration: Number.NaN }), 'pushed', { kind: 'pop-in', duration: 300 }],
+    [
+      'an unusable duration falls back to 300 ms',
+      () => navigateTo({ url: '/pages/a/b/two', animationType: 'pop-in', animationDuration: Number.NaN }),
+      'pushed',
+      { kind: 'pop-in', duration: 300 },
+    ],
   ] as const)('%s', async (_name, act, whose, expected) => {
     await reLaunch({ url: '/pages/a/one' });
     if (whose === 'revealed') await navigateTo({ url: '/pages/a/b/two' });

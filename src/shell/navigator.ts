@@ -50,10 +50,17 @@ interface NavState {
 
 export const navState: NavState = reactive({ stack: [], tabs: [], motion: null }) as NavState;
 
-function motionOf(entry: PageEntry | undefined, args: { animationType?: string; animationDuration?: number }): PageMotion | null {
+function motionOf(
+  entry: PageEntry | undefined,
+  args: { animationType?: string; animationDuration?: number },
+): PageMotion | null {
   if (!entry || (args.animationType !== 'pop-in' && args.animationType !== 'pop-out')) return null;
   const duration = Number(args.animationDuration);
-  return { id: entry.id, kind: args.animationType, duration: Number.isFinite(duration) && duration > 0 ? duration : 300 };
+  return {
+    id: entry.id,
+    kind: args.animationType,
+    duration: Number.isFinite(duration) && duration > 0 ? duration : 300,
+  };
 }
 
 /** The page has finished its slide. */
@@ -147,11 +154,17 @@ export function navigateTo(args: NavArgs): Promise<void> {
   return settle(true, 'navigateTo');
 }
 
-export function navigateBack(args: { delta?: number; animationType?: string; animationDuration?: number } = {}): Promise<void> {
+export function navigateBack(
+  args: { delta?: number; animationType?: string; animationDuration?: number } = {},
+): Promise<void> {
   return back(args.delta, false, args);
 }
 
-function back(delta: number | undefined, fromSystem: boolean, motion: { animationType?: string; animationDuration?: number } = {}): Promise<void> {
+function back(
+  delta: number | undefined,
+  fromSystem: boolean,
+  motion: { animationType?: string; animationDuration?: number } = {},
+): Promise<void> {
   const n = Math.max(1, Math.floor(Number(delta) || 1));
   const previous = topPage();
   const keep = Math.max(1, navState.stack.length - n);

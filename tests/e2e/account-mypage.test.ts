@@ -5,20 +5,30 @@ import { expectToast, hash, navigate, openLoggedIn, recordRequests, storage, top
 
 const env = usePhone();
 
-const api = (fragment: string) => recordRequests(env.page, (r) => r.url().includes(fragment), (r) => r.url());
+const api = (fragment: string) =>
+  recordRequests(
+    env.page,
+    (r) => r.url().includes(fragment),
+    (r) => r.url(),
+  );
 const menuEntries = () => top(env.page).getByRole('menuitem');
 
 async function openMyPage(username?: string) {
   await openLoggedIn(env.page, env.server, undefined, username);
   await env.page.locator('.shell-tabbar__item', { hasText: '我的主页' }).tap();
   await waitHash(env.page, '#/pages/main/info');
-  await top(env.page).getByText(/^邀请码：\d+$/).waitFor();
+  await top(env.page)
+    .getByText(/^邀请码：\d+$/)
+    .waitFor();
 }
 
 describe('my page', () => {
   it('shows the card with the full phone number and opens personal information from the picture only', async () => {
     await openMyPage();
-    const demo = env.server.db.prepare('SELECT user_no, mobile FROM sys_user WHERE user_id = 2').get() as { user_no: string; mobile: string };
+    const demo = env.server.db.prepare('SELECT user_no, mobile FROM sys_user WHERE user_id = 2').get() as {
+      user_no: string;
+      mobile: string;
+    };
     const card = top(env.page).locator('.info__card');
     expect(await card.getByText('林晓岚').isVisible()).toBe(true);
     expect(await card.getByText('工号：' + demo.user_no).isVisible()).toBe(true);
@@ -42,7 +52,9 @@ describe('my page', () => {
     expect(await menuEntries().count()).toBe(0);
 
     await menuButton.tap();
-    await top(env.page).getByTestId('select-input-mask').tap({ position: { x: 60, y: 600 } });
+    await top(env.page)
+      .getByTestId('select-input-mask')
+      .tap({ position: { x: 60, y: 600 } });
     expect(await menuEntries().count()).toBe(0);
     expect(await hash(env.page)).toBe('#/pages/main/info');
 
@@ -51,7 +63,9 @@ describe('my page', () => {
     await menuButton.tap();
     await menuEntries().filter({ hasText: '刷新页面' }).tap();
     await env.page.waitForFunction(() => document.querySelectorAll('.shell-page').length === 1);
-    await top(env.page).getByText(/^邀请码：2$/).waitFor();
+    await top(env.page)
+      .getByText(/^邀请码：2$/)
+      .waitFor();
     expect(refresh).toHaveLength(1);
     expect(loads).toHaveLength(1);
     expect(await menuEntries().count()).toBe(0);
@@ -119,14 +133,21 @@ describe('QR-code recruiting', () => {
   };
 
   it('shows the QR picture, fetched without the token, with the masked number', async () => {
-    const qr: { url: string; token?: string }[] = recordRequests(env.page, (r) => r.url().includes('qrcodeurl'), (r) => ({ url: r.url(), token: r.headers().satoken }));
+    const qr: { url: string; token?: string }[] = recordRequests(
+      env.page,
+      (r) => r.url().includes('qrcodeurl'),
+      (r) => ({ url: r.url(), token: r.headers().satoken }),
+    );
     await openLoggedIn(env.page, env.server, '/pages/main/homePage/qrcode');
     await qrShown();
     expect(qr).toEqual([{ url: env.server.url + '/heyue-app/user/homePage/qrcodeurl', token: undefined }]);
-    const mobile = (env.server.db.prepare('SELECT mobile FROM sys_user WHERE user_id = 2').get() as { mobile: string }).mobile;
+    const mobile = (env.server.db.prepare('SELECT mobile FROM sys_user WHERE user_id = 2').get() as { mobile: string })
+      .mobile;
     const table = top(env.page).locator('table');
     expect(await table.locator('tr', { hasText: '用户名:' }).locator('td').textContent()).toBe('林晓岚');
-    expect(await table.locator('tr', { hasText: '电话:' }).locator('td').textContent()).toBe(mobile.slice(0, 3) + '****' + mobile.slice(7));
+    expect(await table.locator('tr', { hasText: '电话:' }).locator('td').textContent()).toBe(
+      mobile.slice(0, 3) + '****' + mobile.slice(7),
+    );
     expect(await top(env.page).getByText('此二维码为微信二维码，请使用微信扫一扫获取内容').isVisible()).toBe(true);
     expect(await top(env.page).getByText('请先上编,上编后才能邀请人员哦').count()).toBe(0);
   });
@@ -157,7 +178,9 @@ describe('insurer staff numbers', () => {
 
     const guideless = blocks.filter({ hasText: '泰康人寿' });
     const no = env.server.db
-      .prepare("SELECT n.user_no FROM account_insurer_user_no n JOIN account_insurer c ON c.id = n.insurer_id WHERE n.user_id = 2 AND c.name = '泰康人寿'")
+      .prepare(
+        "SELECT n.user_no FROM account_insurer_user_no n JOIN account_insurer c ON c.id = n.insurer_id WHERE n.user_id = 2 AND c.name = '泰康人寿'",
+      )
       .get() as { user_no: string };
     expect(await guideless.getByRole('textbox').inputValue()).toBe(no.user_no);
     expect(await guideless.getByRole('textbox').getAttribute('readonly')).not.toBeNull();
@@ -165,7 +188,10 @@ describe('insurer staff numbers', () => {
     expect(await blocks.getByRole('button', { name: '登录指南' }).count()).toBe(5);
 
     await blocks.first().getByRole('button', { name: '登录指南' }).tap();
-    await waitHash(env.page, '#/pages/main/jumpLink?linkUrl=' + encodeURIComponent('https://www.heyuebx.com/guide/chinalife.html'));
+    await waitHash(
+      env.page,
+      '#/pages/main/jumpLink?linkUrl=' + encodeURIComponent('https://www.heyuebx.com/guide/chinalife.html'),
+    );
   });
 
   it('opens no guide whose address is not a web address', async () => {
@@ -176,7 +202,11 @@ describe('insurer staff numbers', () => {
       await block.waitFor();
       expect(await block.getByRole('button', { name: '登录指南' }).count()).toBe(0);
     } finally {
-      env.server.db.prepare("UPDATE account_insurer SET rule_url = 'https://www.heyuebx.com/guide/pingan.html' WHERE name = '平安人寿'").run();
+      env.server.db
+        .prepare(
+          "UPDATE account_insurer SET rule_url = 'https://www.heyuebx.com/guide/pingan.html' WHERE name = '平安人寿'",
+        )
+        .run();
     }
   });
 });

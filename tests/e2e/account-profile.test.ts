@@ -6,8 +6,10 @@ import { expectToast, hash, navigate, openLoggedIn, recordRequests, top, usePhon
 const env = usePhone();
 
 const row = (label: string) => top(env.page).locator('.van-field', { hasText: label }).locator('input');
-const emailOf = (id: number) => (env.server.db.prepare('SELECT email FROM sys_user WHERE user_id = ?').get(id) as { email: string | null }).email;
-const mobileOf = (id: number) => (env.server.db.prepare('SELECT mobile FROM sys_user WHERE user_id = ?').get(id) as { mobile: string }).mobile;
+const emailOf = (id: number) =>
+  (env.server.db.prepare('SELECT email FROM sys_user WHERE user_id = ?').get(id) as { email: string | null }).email;
+const mobileOf = (id: number) =>
+  (env.server.db.prepare('SELECT mobile FROM sys_user WHERE user_id = ?').get(id) as { mobile: string }).mobile;
 
 async function openInfo(username?: string, route = '/pages/main/setInfo') {
   await openLoggedIn(env.page, env.server, route, username);
@@ -40,7 +42,11 @@ describe('personal information', () => {
     await top(env.page).getByRole('button', { name: '保存' }).tap();
     await expectToast(env.page, '邮箱不能为空！');
 
-    const sent = recordRequests(env.page, (r) => r.url().endsWith('sys/user/email'), (r) => r.postData() ?? '');
+    const sent = recordRequests(
+      env.page,
+      (r) => r.url().endsWith('sys/user/email'),
+      (r) => r.postData() ?? '',
+    );
     await email.fill('lin.xiaolan@heyue.cn');
     await top(env.page).getByRole('button', { name: '保存' }).tap();
     await expectToast(env.page, '保存成功');
@@ -103,18 +109,29 @@ describe('head picture', () => {
       return c.toDataURL('image/png').split(',')[1];
     });
     expect(await top(env.page).locator('input[type=file]').getAttribute('accept')).toBe('image/*');
-    await top(env.page).locator('input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await top(env.page)
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
     await env.page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('.vue-advanced-cropper__image');
       return !!img && img.src.startsWith('data:image/png') && img.complete && img.naturalWidth === 480;
     });
     await env.page.waitForTimeout(400);
 
-    const uploads = recordRequests(env.page, (r) => r.url().endsWith('user-file-entity/saveFile'), (r) => r.postData() ?? '');
+    const uploads = recordRequests(
+      env.page,
+      (r) => r.url().endsWith('user-file-entity/saveFile'),
+      (r) => r.postData() ?? '',
+    );
     await top(env.page).getByRole('button', { name: '裁剪保存' }).tap();
     await expectToast(env.page, '头像已更新');
     const form = new URLSearchParams(uploads[0]);
-    expect({ userId: form.get('userId'), fileType: form.get('fileType'), fileSource: form.get('fileSource'), fileExt: form.get('fileExt') }).toEqual({
+    expect({
+      userId: form.get('userId'),
+      fileType: form.get('fileType'),
+      fileSource: form.get('fileSource'),
+      fileExt: form.get('fileExt'),
+    }).toEqual({
       userId: '6',
       fileType: '16',
       fileSource: '1',
@@ -125,7 +142,9 @@ describe('head picture', () => {
     await waitHash(env.page, '#/pages/main/setInfo');
     expect(await env.page.locator('.shell-page').count()).toBe(1);
     const head = top(env.page).getByRole('img', { name: '头像' });
-    await env.page.waitForFunction(() => document.querySelector<HTMLImageElement>('.set-info__headimg')?.src.includes('/user-file-entity/file/'));
+    await env.page.waitForFunction(() =>
+      document.querySelector<HTMLImageElement>('.set-info__headimg')?.src.includes('/user-file-entity/file/'),
+    );
     const src = (await head.getAttribute('src'))!;
     // The stored picture is the cropped one: the red of the picked picture at its edge.
     const corner = await env.page.evaluate(async (url) => {
@@ -137,7 +156,11 @@ describe('head picture', () => {
       c.height = img.naturalHeight;
       const g = c.getContext('2d')!;
       g.drawImage(img, 0, 0);
-      return { w: img.naturalWidth, h: img.naturalHeight, px: [...g.getImageData(2, c.height / 2, 1, 1).data].slice(0, 3) };
+      return {
+        w: img.naturalWidth,
+        h: img.naturalHeight,
+        px: [...g.getImageData(2, c.height / 2, 1, 1).data].slice(0, 3),
+      };
     }, src);
     expect(corner.w).toBe(corner.h);
     expect(corner.px[0]).toBeGreaterThan(180);
@@ -145,7 +168,10 @@ describe('head picture', () => {
 
     await top(env.page).getByRole('button', { name: '返回' }).tap();
     await waitHash(env.page, '#/pages/main/info');
-    await env.page.waitForFunction((s) => document.querySelector<HTMLImageElement>('.info__headimg')?.getAttribute('src') === s, src);
+    await env.page.waitForFunction(
+      (s) => document.querySelector<HTMLImageElement>('.info__headimg')?.getAttribute('src') === s,
+      src,
+    );
   });
 
   it('previews the current picture and goes back one page from the cropper', async () => {

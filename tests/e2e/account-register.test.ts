@@ -8,14 +8,19 @@ const env = usePhone();
 const field = (placeholder: string) => top(env.page).getByPlaceholder(placeholder, { exact: true });
 const button = (name: string | RegExp) => top(env.page).getByRole('button', { name });
 const lastCode = (phone: string) =>
-  (env.server.db.prepare('SELECT code FROM account_sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { code: string } | undefined)?.code;
+  (
+    env.server.db.prepare('SELECT code FROM account_sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+      { code: string } | undefined
+  )?.code;
 const agents = () => (env.server.db.prepare('SELECT COUNT(*) AS n FROM sys_user').get() as { n: number }).n;
 
 async function askForCode(mobile: string): Promise<string> {
   await field('请输入登录手机号').fill(mobile);
   await button('获取验证码').tap();
   await expectToast(env.page, '验证码已发送');
-  await top(env.page).getByRole('button', { name: /^\d+秒重新获取$/ }).waitFor();
+  await top(env.page)
+    .getByRole('button', { name: /^\d+秒重新获取$/ })
+    .waitFor();
   return lastCode(mobile)!;
 }
 
@@ -46,8 +51,14 @@ describe('registration', () => {
     await expectToast(env.page, '请填写密码。');
 
     // A second request during the count-down is refused on the phone.
-    const sent = recordRequests(env.page, (r) => r.url().includes('sms/send/code'), (r) => r.url());
-    await top(env.page).getByRole('button', { name: /秒重新获取$/ }).tap();
+    const sent = recordRequests(
+      env.page,
+      (r) => r.url().includes('sms/send/code'),
+      (r) => r.url(),
+    );
+    await top(env.page)
+      .getByRole('button', { name: /秒重新获取$/ })
+      .tap();
     await expectToast(env.page, '倒计时结束后再发送');
     expect(sent).toEqual([]);
 
@@ -64,10 +75,20 @@ describe('registration', () => {
     expect(await field('请确认密码').getAttribute('type')).toBe('password');
 
     const before = agents();
-    const bodies = recordRequests(env.page, (r) => r.url().endsWith('user/homePage/register'), (r) => r.postData() ?? '');
+    const bodies = recordRequests(
+      env.page,
+      (r) => r.url().endsWith('user/homePage/register'),
+      (r) => r.postData() ?? '',
+    );
     await button('确认提交').tap();
     await expectToast(env.page, '注册成功');
-    expect(JSON.parse(bodies[0])).toEqual({ mobile: 13912340001, smsCode: code, name: '方知远', password: 'fang2026', recommendNo: '2' });
+    expect(JSON.parse(bodies[0])).toEqual({
+      mobile: 13912340001,
+      smsCode: code,
+      name: '方知远',
+      password: 'fang2026',
+      recommendNo: '2',
+    });
     expect(agents()).toBe(before + 1);
     await env.page.waitForFunction(() => location.hash === '#/pages/login/login', null, { timeout: 3000 });
     expect(await env.page.locator('.shell-page').count()).toBe(1);
@@ -80,7 +101,11 @@ describe('registration', () => {
     await env.page.goto(env.server.url + '/');
     await navigate(env.page, '/pages/user/register');
     const mobile = '13912340002';
-    const applications = recordRequests(env.page, (r) => r.url().includes('intention/user/register'), (r) => r.url());
+    const applications = recordRequests(
+      env.page,
+      (r) => r.url().includes('intention/user/register'),
+      (r) => r.url(),
+    );
     await field('请输入登录手机号').fill(mobile);
     // Any four characters pass the phone's check; no code is needed for an application.
     await field('请输入验证码').fill('abcd');
@@ -93,7 +118,9 @@ describe('registration', () => {
     expect(applications).toHaveLength(1);
     expect(new URL(applications[0]).pathname).toBe('/heyue-manage/intention/user/register');
     expect(new URL(applications[0]).searchParams.get('name')).toBe('程 一');
-    expect(env.server.db.prepare('SELECT name FROM account_intention WHERE mobile = ?').get(mobile)).toEqual({ name: '程 一' });
+    expect(env.server.db.prepare('SELECT name FROM account_intention WHERE mobile = ?').get(mobile)).toEqual({
+      name: '程 一',
+    });
     expect(agents()).toBe(before);
     // The screen stays with what was typed.
     await env.page.waitForTimeout(1700);
@@ -124,7 +151,9 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
-  const mobileOf = (username: string) => (env.server.db.prepare('SELECT mobile FROM sys_user WHERE username = ?').get(username) as { mobile: string }).mobile;
+  const mobileOf = (username: string) =>
+    (env.server.db.prepare('SELECT mobile FROM sys_user WHERE username = ?').get(username) as { mobile: string })
+      .mobile;
 
   it('resets a forgotten password; a fresh login screen follows and takes the new password', async () => {
     await env.page.goto(env.server.url + '/');

@@ -12,7 +12,8 @@ beforeEach(async () => {
 const listCalls = () => calls.filter((r) => /weixinnews\/(list|treeList)$/.test(pathOf(r)) && query(r).ttid !== '17');
 const items = () => top(env.page).locator('.article-item');
 const footer = () => top(env.page).locator('.load-more');
-const idOf = (title: string) => (env.server.db.prepare('SELECT id FROM weixin_news WHERE title = ?').get(title) as { id: number }).id;
+const idOf = (title: string) =>
+  (env.server.db.prepare('SELECT id FROM weixin_news WHERE title = ?').get(title) as { id: number }).id;
 
 async function openLearning() {
   await openLoggedIn(env.page, env.server, '/pages/main/homePage/app_learn');
@@ -70,7 +71,10 @@ describe('article screen', () => {
   it('keeps an identifier from the route inside the article address', async () => {
     await openLoggedIn(env.page, env.server);
     const asked = recordRequests(env.page, (r) => r.url().includes('/heyue-app/'), pathOf);
-    await navigate(env.page, '/pages/main/weixin_news_content?data=' + encodeURIComponent('../../helpersearch/getCompany'));
+    await navigate(
+      env.page,
+      '/pages/main/weixin_news_content?data=' + encodeURIComponent('../../helpersearch/getCompany'),
+    );
     await expect.poll(() => asked.length).toBeGreaterThan(0);
     await env.page.waitForTimeout(300);
     expect(asked).toEqual(['weixinnews/info/..%2F..%2Fhelpersearch%2FgetCompany']);
@@ -81,10 +85,27 @@ describe('article screen', () => {
 describe('marketing learning', () => {
   it('opens on "推荐" with no tags, lists the types as tabs and opens the search with channel 15', async () => {
     await openLearning();
-    expect(await top(env.page).locator('.van-tab').allTextContents()).toEqual(['推荐', '产品解读', '销售技巧', '案例分享', '行业资讯', '政策速递', '新人培训']);
+    expect(await top(env.page).locator('.van-tab').allTextContents()).toEqual([
+      '推荐',
+      '产品解读',
+      '销售技巧',
+      '案例分享',
+      '行业资讯',
+      '政策速递',
+      '新人培训',
+    ]);
     const first = listCalls()[0];
     expect(pathOf(first)).toBe('weixinnews/list');
-    expect(query(first)).toMatchObject({ typeId: 'recommend', tagIds: '', limit: '7', page: '1', ttid: '15', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' });
+    expect(query(first)).toMatchObject({
+      typeId: 'recommend',
+      tagIds: '',
+      limit: '7',
+      page: '1',
+      ttid: '15',
+      sidx: 'top_leve',
+      order: 'asc',
+      isExpairedEnd: '1',
+    });
     const tags = calls.find((r) => pathOf(r) === 'weixinnews/queryTagList')!;
     expect(query(tags)).toEqual({ typeId: '' });
     expect(await items().count()).toBe(7);

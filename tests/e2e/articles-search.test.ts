@@ -7,7 +7,10 @@ let lists: Request[];
 let suggests: Request[];
 beforeEach(async () => {
   // The home tab asks for its carousel articles at start-up; only the search's own asks count.
-  lists = recordRequests(env.page, (r) => r.url().includes('/heyue-app/weixinnews/list') && !r.url().includes('ttid=17'));
+  lists = recordRequests(
+    env.page,
+    (r) => r.url().includes('/heyue-app/weixinnews/list') && !r.url().includes('ttid=17'),
+  );
   suggests = recordRequests(env.page, (r) => r.url().includes('/heyue-app/suggest'));
   await openLoggedIn(env.page, env.server, '/pages/main/homePage/weixin_news_search?ttid=15');
 });
@@ -15,7 +18,6 @@ beforeEach(async () => {
 const items = () => top(env.page).locator('.article-item');
 const footer = () => top(env.page).locator('.load-more');
 const bar = () => top(env.page).getByPlaceholder('请输入关键字');
-
 
 describe('news search', () => {
   it('asks nothing before a search, and the footer then says "实在没有了"', async () => {
@@ -33,11 +35,18 @@ describe('news search', () => {
     await expectToast(env.page, '长护险');
     await expect.poll(() => items().count()).toBe(6);
     expect(query(lists[0])).toEqual({
-      limit: '6', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', title: '长护险',
+      limit: '6',
+      page: '1',
+      sidx: 'top_leve',
+      order: 'asc',
+      isExpairedEnd: '1',
+      title: '长护险',
     });
     // The channel is kept but not sent.
     expect(param(lists[0], 'ttid')).toBeNull();
-    expect(await items().first().locator('.article-item__time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(await items().first().locator('.article-item__time').textContent()).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    );
 
     await bar().fill('长护险专题');
     await footer().getByText('点击加载更多').tap();

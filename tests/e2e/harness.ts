@@ -151,7 +151,13 @@ export async function openLoggedIn(page: Page, server: TestServer, route?: strin
 
 /** Pushes a route as a screen would (through the login guard). */
 export async function navigate(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { __shell: { navigateTo(a: { url: string }): Promise<void> } }).__shell.navigateTo({ url: r }), route);
+  await page.evaluate(
+    (r) =>
+      (window as unknown as { __shell: { navigateTo(a: { url: string }): Promise<void> } }).__shell.navigateTo({
+        url: r,
+      }),
+    route,
+  );
   await page.waitForFunction((r) => location.hash === '#' + r || decodeURIComponent(location.hash) === '#' + r, route);
 }
 

@@ -9,7 +9,8 @@ beforeEach(async () => {
 });
 
 const MENU = '/pages/main/helper/insurDataHelper';
-const idOf = (name: string) => (env.server.db.prepare('SELECT id FROM market_manage_data WHERE file_name = ?').get(name) as { id: number }).id;
+const idOf = (name: string) =>
+  (env.server.db.prepare('SELECT id FROM market_manage_data WHERE file_name = ?').get(name) as { id: number }).id;
 const outbox = () => (env.server.db.prepare('SELECT COUNT(*) AS n FROM market_manage_outbox').get() as { n: number }).n;
 const send = () => top(env.page).getByText('发送至邮箱').tap();
 const cells = (section: string) =>
@@ -22,39 +23,60 @@ const cells = (section: string) =>
 async function openDocument(name: string, username?: string) {
   await openLoggedIn(env.page, env.server, MENU, username);
   await top(env.page).getByText(name).tap();
-  await env.page.waitForFunction((h) => location.hash === h, '#/pages/main/helper/InsurDataHelperContent?id=' + idOf(name));
+  await env.page.waitForFunction(
+    (h) => location.hash === h,
+    '#/pages/main/helper/InsurDataHelperContent?id=' + idOf(name),
+  );
 }
 
 describe('claim documents menu', () => {
   it('shows the three sections and opens preparation pages and documents', async () => {
     await openLoggedIn(env.page, env.server, MENU);
     await top(env.page).getByText('身故理赔').waitFor();
-    expect(await top(env.page).locator('.claims__band').allTextContents()).toEqual(['理赔资料准备', '寿险理赔申请书相关下载', '非寿险理赔申请书相关下载']);
+    expect(await top(env.page).locator('.claims__band').allTextContents()).toEqual([
+      '理赔资料准备',
+      '寿险理赔申请书相关下载',
+      '非寿险理赔申请书相关下载',
+    ]);
     expect(await cells('理赔资料准备')).toEqual(['身故理赔', '重疾理赔', '医疗理赔', '意外理赔']);
     expect(await cells('寿险理赔申请书相关下载')).toHaveLength(4);
     expect(await cells('非寿险理赔申请书相关下载')).toEqual(['同心财险机动车理赔申请书', '嘉禾财险意外险理赔申请书']);
     expect(await top(env.page).getByText('内部培训资料').count()).toBe(0);
     await top(env.page).getByText('身故理赔').tap();
-    await env.page.waitForFunction((u) => location.hash === '#/pages/main/jumpLink?linkUrl=' + u, env.server.url + '/heyue-app/docs/claim/prepare-1.html');
+    await env.page.waitForFunction(
+      (u) => location.hash === '#/pages/main/jumpLink?linkUrl=' + u,
+      env.server.url + '/heyue-app/docs/claim/prepare-1.html',
+    );
     await env.page.goBack();
     await top(env.page).getByText('同心财险机动车理赔申请书').tap();
-    await env.page.waitForFunction((h) => location.hash === h, '#/pages/main/helper/InsurDataHelperContent?id=' + idOf('同心财险机动车理赔申请书'));
+    await env.page.waitForFunction(
+      (h) => location.hash === h,
+      '#/pages/main/helper/InsurDataHelperContent?id=' + idOf('同心财险机动车理赔申请书'),
+    );
   });
 
   it('shows a section without records as its heading alone, and no other types', async () => {
     await openLoggedIn(env.page, env.server);
     await env.page.route('**/marketManageData/initPage', (route) =>
       route.fulfill({
-        json: { code: 0, msg: 'success', data: [
-          { id: 1, type: 1, fileName: '甲', url: 'https://example.com/a.html', firstIndex: 'notes-o' },
-          { id: 2, type: 3, fileName: '丙', thirdIndex: 'todo-list-o' },
-          { id: 3, type: 4, fileName: '丁' },
-        ] },
+        json: {
+          code: 0,
+          msg: 'success',
+          data: [
+            { id: 1, type: 1, fileName: '甲', url: 'https://example.com/a.html', firstIndex: 'notes-o' },
+            { id: 2, type: 3, fileName: '丙', thirdIndex: 'todo-list-o' },
+            { id: 3, type: 4, fileName: '丁' },
+          ],
+        },
       }),
     );
     await navigate(env.page, MENU);
     await top(env.page).getByText('甲').waitFor();
-    expect([await cells('理赔资料准备'), await cells('寿险理赔申请书相关下载'), await cells('非寿险理赔申请书相关下载')]).toEqual([['甲'], [], ['丙']]);
+    expect([
+      await cells('理赔资料准备'),
+      await cells('寿险理赔申请书相关下载'),
+      await cells('非寿险理赔申请书相关下载'),
+    ]).toEqual([['甲'], [], ['丙']]);
     expect(await top(env.page).getByText('丁').count()).toBe(0);
   });
 });
@@ -103,7 +125,9 @@ describe('claim document', () => {
     await openDocument('恒信保险理赔申请书');
     await top(env.page).locator('.html-view img').waitFor();
     await env.page.waitForTimeout(300);
-    expect(await env.page.evaluate(() => [(window as any).__claimScriptRan, (window as any).__claimHandlerRan])).toEqual([undefined, undefined]);
+    expect(
+      await env.page.evaluate(() => [(window as any).__claimScriptRan, (window as any).__claimHandlerRan]),
+    ).toEqual([undefined, undefined]);
     await env.page.goBack();
     await top(env.page).getByText('嘉禾财险意外险理赔申请书').tap();
     const p = top(env.page).locator('.html-view p');
@@ -112,7 +136,11 @@ describe('claim document', () => {
   });
 
   it('leads an agent without e-mail address to personal information', async () => {
-    const username = (env.server.db.prepare("SELECT username FROM sys_user WHERE email IS NULL ORDER BY user_id LIMIT 1").get() as { username: string }).username;
+    const username = (
+      env.server.db.prepare('SELECT username FROM sys_user WHERE email IS NULL ORDER BY user_id LIMIT 1').get() as {
+        username: string;
+      }
+    ).username;
     await openDocument('长青人寿理赔申请书', username);
     await top(env.page).locator('.html-view h3').waitFor();
     const before = outbox();

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, param, query, recordRequests, storage, top, usePhone, withoutIndicator } from './harness';
+import {
+  expectToast,
+  hash,
+  navigate,
+  openLoggedIn,
+  param,
+  query,
+  recordRequests,
+  storage,
+  top,
+  usePhone,
+  withoutIndicator,
+} from './harness';
 
 const env = usePhone();
 let searches: Request[];
@@ -31,11 +43,23 @@ describe('helper hub', () => {
   it('searches a hot keyword: toast, result screen with the encoded keyword, history in front, word left in the bar', async () => {
     await openHub(JSON.stringify(JSON.stringify(['重疾险', '年金险'])));
     expect(await history().allTextContents()).toEqual(['重疾险', '年金险']);
-    expect(await hot().allTextContents()).toEqual(['长护险', '重疾险', '理赔', '增额终身寿', '健康告知', '年金险', '医疗险', '养老规划']);
+    expect(await hot().allTextContents()).toEqual([
+      '长护险',
+      '重疾险',
+      '理赔',
+      '增额终身寿',
+      '健康告知',
+      '年金险',
+      '医疗险',
+      '养老规划',
+    ]);
     await withoutIndicator(env.page);
     await hot().filter({ hasText: '年金险' }).tap();
     await expectToast(env.page, '年金险');
-    await env.page.waitForFunction((h) => location.hash === h, '#/pages/main/helper/searchResult?value=' + encodeURIComponent('年金险'));
+    await env.page.waitForFunction(
+      (h) => location.hash === h,
+      '#/pages/main/helper/searchResult?value=' + encodeURIComponent('年金险'),
+    );
     expect(await storedHistory()).toEqual(['年金险', '重疾险']);
     await env.page.goBack();
     await env.page.waitForFunction((h) => location.hash === '#' + h, HUB);
@@ -88,7 +112,9 @@ describe('helper hub', () => {
     await eye.tap();
     await top(env.page).getByText('当前搜热门搜索已隐藏').waitFor();
     expect(await hot().count()).toBe(0);
-    expect(await top(env.page).getByLabel('显示热门搜索').getAttribute('src')).toBe('/static/img/helper/attention_forbid.png');
+    expect(await top(env.page).getByLabel('显示热门搜索').getAttribute('src')).toBe(
+      '/static/img/helper/attention_forbid.png',
+    );
     expect(await history().count()).toBe(1);
     expect(await top(env.page).getByText('扣款银行查询').isVisible()).toBe(true);
     await top(env.page).getByLabel('显示热门搜索').tap();
@@ -98,18 +124,24 @@ describe('helper hub', () => {
   it('opens the categories', async () => {
     await openHub();
     const cell = (t: string) => top(env.page).locator('.van-grid-item', { hasText: t });
-    const zhongYing = await (await fetch(env.server.url + '/heyue-app/intf/zhongYingUrl', { headers: { satoken: await env.server.token() } })).json();
+    const zhongYing = await (
+      await fetch(env.server.url + '/heyue-app/intf/zhongYingUrl', { headers: { satoken: await env.server.token() } })
+    ).json();
     const cases: [string, (h: string) => boolean][] = [
       ['体检额度查询', (h) => h === '#/pages/main/helper/searchQuota'],
       ['扣款银行查询', (h) => h === '#/pages/main/helper/searchPayBank'],
       ['理赔资料查询', (h) => h === '#/pages/main/helper/insurDataHelper'],
-      ['核保政策查询', (h) => h === '#/pages/main/jumpLink?linkUrl=' + env.server.url + '/heyue-app/pages/underwriting.html'],
+      [
+        '核保政策查询',
+        (h) => h === '#/pages/main/jumpLink?linkUrl=' + env.server.url + '/heyue-app/pages/underwriting.html',
+      ],
       ['佣金比例查询', (h) => h === '#/pages/main/helper/searchSalary'],
       [
         '职业类型查询',
         (h) =>
           h.startsWith('#/pages/main/typeSee?linkUrl=') &&
-          decodeURIComponent(h.slice('#/pages/main/typeSee?linkUrl='.length)) === zhongYing.zhongYingUrl + '&sendUrl=%2Fpolicy%2FoccupationHelper.html',
+          decodeURIComponent(h.slice('#/pages/main/typeSee?linkUrl='.length)) ===
+            zhongYing.zhongYingUrl + '&sendUrl=%2Fpolicy%2FoccupationHelper.html',
       ],
     ];
     for (const [title, expected] of cases) {
@@ -133,7 +165,12 @@ describe('helper results', () => {
     expect(await top(env.page).locator('.own-nav__title').textContent()).toBe('禾助手');
     expect(await bar().inputValue()).toBe('');
     expect(query(searches[0])).toEqual({
-      limit: '6', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', title: '长护险',
+      limit: '6',
+      page: '1',
+      sidx: 'top_leve',
+      order: 'asc',
+      isExpairedEnd: '1',
+      title: '长护险',
     });
     // Before a search on this screen, further pages follow the opening keyword, whatever the bar holds.
     await bar().fill('重疾');
@@ -161,7 +198,9 @@ describe('helper results', () => {
   it('opens a link match without holding it back, and an article match in the article screen', async () => {
     await openLoggedIn(env.page, env.server, '/pages/main/helper/searchResult?value=' + encodeURIComponent('海报活动'));
     await items().first().tap();
-    await env.page.waitForFunction(() => location.hash === '#/pages/main/jumpLink?linkUrl=https://www.example.com/activity/18thPoster.html');
+    await env.page.waitForFunction(
+      () => location.hash === '#/pages/main/jumpLink?linkUrl=https://www.example.com/activity/18thPoster.html',
+    );
     await env.page.goBack();
     await env.page.waitForFunction(() => location.hash.startsWith('#/pages/main/helper/searchResult'));
     await bar().fill('什么是长护险');

@@ -6,7 +6,9 @@ const env = usePhone();
 beforeAll(async () => {
   freshAgents = (
     env.server.db
-      .prepare('SELECT username FROM sys_user WHERE user_id > 2 AND life_freeze_day IS NULL AND insur_freeze_day IS NULL AND user_id NOT IN (SELECT user_id FROM content_app_sort) ORDER BY user_id LIMIT 4')
+      .prepare(
+        'SELECT username FROM sys_user WHERE user_id > 2 AND life_freeze_day IS NULL AND insur_freeze_day IS NULL AND user_id NOT IN (SELECT user_id FROM content_app_sort) ORDER BY user_id LIMIT 4',
+      )
       .all() as { username: string }[]
   ).map((r) => r.username);
 });
@@ -16,8 +18,13 @@ const EDITOR = '#/pages/main/appsortmanage';
 
 /** Every call to the back end, as "path?query" without the host. */
 function recordCalls(p: Page): string[] {
-  const backEnd = (path: string) => path.startsWith('/heyue-app/') && !path.includes('/pages/') && !path.includes('/poster/picture/');
-  return recordRequests(p, (r) => backEnd(new URL(r.url()).pathname), (r) => pathOf(r) + new URL(r.url()).search);
+  const backEnd = (path: string) =>
+    path.startsWith('/heyue-app/') && !path.includes('/pages/') && !path.includes('/poster/picture/');
+  return recordRequests(
+    p,
+    (r) => backEnd(new URL(r.url()).pathname),
+    (r) => pathOf(r) + new URL(r.url()).search,
+  );
 }
 
 /** Agents (usernames) without a saved grid, whose grid is the default one; each test takes its own. */
@@ -36,7 +43,9 @@ const gridNames = (p: Page) => top(p).locator('.home__card .van-grid-item__text'
 const untilHome = (p: Page) => p.waitForFunction((h) => location.hash === h, HOME);
 
 async function fixArticles(p: Page, list: object[]) {
-  await p.route('**/heyue-app/weixinnews/list**', (route) => route.fulfill({ json: { code: 0, msg: 'success', page: { totalCount: list.length, list } } }));
+  await p.route('**/heyue-app/weixinnews/list**', (route) =>
+    route.fulfill({ json: { code: 0, msg: 'success', page: { totalCount: list.length, list } } }),
+  );
 }
 
 describe('home tab', () => {
@@ -45,9 +54,19 @@ describe('home tab', () => {
     await openLoggedIn(env.page, env.server);
     const home = top(env.page);
     await home.locator('.home__news-img').first().waitFor();
-    expect(calls.slice(0, 3).map((c) => c.split('?')[0])).toEqual(['poster/enablePoster', 'weixinnews/list', 'appsortmanage/getInfo']);
+    expect(calls.slice(0, 3).map((c) => c.split('?')[0])).toEqual([
+      'poster/enablePoster',
+      'weixinnews/list',
+      'appsortmanage/getInfo',
+    ]);
     expect(Object.fromEntries(new URLSearchParams(calls[1].split('?')[1]))).toEqual({
-      limit: '10', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', typeId: '57', ttid: '17',
+      limit: '10',
+      page: '1',
+      sidx: 'top_leve',
+      order: 'asc',
+      isExpairedEnd: '1',
+      typeId: '57',
+      ttid: '17',
     });
 
     // Carousel: the seeded articles' title pictures, loaded.
@@ -59,7 +78,17 @@ describe('home tab', () => {
     // Grid: the demo agent's choice, followed by "更多应用".
     await home.getByText('更多应用').waitFor();
     await env.page.waitForFunction(() => document.querySelectorAll('.home__card .van-grid-item').length > 1);
-    expect(await gridNames(env.page)).toEqual(['保单管理', '寿险计划', '禾学堂', '禾助手', '在售产品', '宣传海报', '佣金速算', '二维码增员', '更多应用']);
+    expect(await gridNames(env.page)).toEqual([
+      '保单管理',
+      '寿险计划',
+      '禾学堂',
+      '禾助手',
+      '在售产品',
+      '宣传海报',
+      '佣金速算',
+      '二维码增员',
+      '更多应用',
+    ]);
 
     // Poster strip: heading, link, the enabled posters with their pictures, the "more" item.
     expect(await home.getByText('宣传海报', { exact: true }).count()).toBeGreaterThanOrEqual(2);
@@ -67,7 +96,9 @@ describe('home tab', () => {
     const items = home.locator('.longswiper__item');
     expect(await items.count()).toBe(11);
     expect(await items.last().textContent()).toBe('查看更多');
-    await env.page.waitForFunction(() => !document.querySelector('.shell-page:not([style*="none"]) .longswiper__img--placeholder'));
+    await env.page.waitForFunction(
+      () => !document.querySelector('.shell-page:not([style*="none"]) .longswiper__img--placeholder'),
+    );
 
     // It advances by itself every 2500 ms.
     const track = home.locator('.longswiper__track');
@@ -77,7 +108,11 @@ describe('home tab', () => {
 
     // Popular tools.
     expect(await home.getByText('热门工具').isVisible()).toBe(true);
-    expect(await home.locator('.home__tool').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(['/static/hbzc.png', '/static/tjed.png', '/static/yjjs.png']);
+    expect(await home.locator('.home__tool').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([
+      '/static/hbzc.png',
+      '/static/tjed.png',
+      '/static/yjjs.png',
+    ]);
   });
 
   it('loads the grid again on a first show while moreBack still holds "1", showing each entry once', async () => {
@@ -88,16 +123,39 @@ describe('home tab', () => {
     await env.page.waitForFunction(() => document.querySelectorAll('.home__card .van-grid-item').length > 1);
     await env.page.waitForTimeout(300);
     expect(calls.filter((c) => c.startsWith('appsortmanage/getInfo'))).toHaveLength(2);
-    expect(await gridNames(env.page)).toEqual(['保单管理', '寿险计划', '禾学堂', '禾助手', '在售产品', '宣传海报', '佣金速算', '更多应用']);
+    expect(await gridNames(env.page)).toEqual([
+      '保单管理',
+      '寿险计划',
+      '禾学堂',
+      '禾助手',
+      '在售产品',
+      '宣传海报',
+      '佣金速算',
+      '更多应用',
+    ]);
     expect(await storage(env.page, 'moreBack')).toBe('');
   });
 
   it('fills what it can when a reply is no JSON or its list holds entries that are no records', async () => {
-    await env.page.route('**/heyue-app/weixinnews/list**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' }));
-    await env.page.route('**/heyue-app/poster/enablePoster', (route) =>
-      route.fulfill({ json: { code: 0, msg: 'success', list: [null, 7, { posterId: 1, posterUrl: env.server.url + '/heyue-app/poster/picture/1', subject: '新年新气象' }] } }),
+    await env.page.route('**/heyue-app/weixinnews/list**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' }),
     );
-    await env.page.route('**/heyue-app/appsortmanage/getInfo', (route) => route.fulfill({ json: { code: 0, msg: 'success', data: [21, 4, 99, 4, '9'] } }));
+    await env.page.route('**/heyue-app/poster/enablePoster', (route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          msg: 'success',
+          list: [
+            null,
+            7,
+            { posterId: 1, posterUrl: env.server.url + '/heyue-app/poster/picture/1', subject: '新年新气象' },
+          ],
+        },
+      }),
+    );
+    await env.page.route('**/heyue-app/appsortmanage/getInfo', (route) =>
+      route.fulfill({ json: { code: 0, msg: 'success', data: [21, 4, 99, 4, '9'] } }),
+    );
     await openLoggedIn(env.page, env.server);
     const home = top(env.page);
     await home.locator('.longswiper__subject', { hasText: '新年新气象' }).waitFor();
@@ -123,7 +181,12 @@ describe('home tab', () => {
     const target = env.server.url + '/heyue-app/pages/onsale.html?from=news&id=7';
     await fixArticles(env.page, [
       { id: 7, titleImgPath: '/static/img/news/news1.jpg', isLink: 1, linkUrl: target },
-      { id: 8, titleImgPath: '/static/img/news/news2.jpg', isLink: 1, linkUrl: 'https://example.com/2026/18thPoster.html?x=1' },
+      {
+        id: 8,
+        titleImgPath: '/static/img/news/news2.jpg',
+        isLink: 1,
+        linkUrl: 'https://example.com/2026/18thPoster.html?x=1',
+      },
     ]);
     await openLoggedIn(env.page, env.server);
     await top(env.page).locator('.home__news-img').first().tap();
@@ -135,7 +198,12 @@ describe('home tab', () => {
     const inner = env.page.frameLocator('.shell-page:visible iframe');
     await inner.getByText('在售产品一览').first().waitFor();
     // The loaded-page script switched the page framework's back-key binding off.
-    await env.page.waitForFunction(() => (document.querySelector('.shell-page:not([style*="none"]) iframe') as HTMLIFrameElement)?.contentDocument?.documentElement.getAttribute('data-mui-backbutton') === 'false');
+    await env.page.waitForFunction(
+      () =>
+        (
+          document.querySelector('.shell-page:not([style*="none"]) iframe') as HTMLIFrameElement
+        )?.contentDocument?.documentElement.getAttribute('data-mui-backbutton') === 'false',
+    );
     // The shell's bar took the page's own title.
     await top(env.page).locator('.shell-nav__title', { hasText: '在售产品一览' }).waitFor();
     // The system back key closes the screen.
@@ -153,7 +221,9 @@ describe('home tab', () => {
   });
 
   it('opens an article that is no link, and one whose isLink is the text "1", in the article screen', async () => {
-    await fixArticles(env.page, [{ id: 123, titleImgPath: '/static/img/news/news3.jpg', isLink: '1', linkUrl: 'https://example.com/a.html' }]);
+    await fixArticles(env.page, [
+      { id: 123, titleImgPath: '/static/img/news/news3.jpg', isLink: '1', linkUrl: 'https://example.com/a.html' },
+    ]);
     await openLoggedIn(env.page, env.server);
     await top(env.page).locator('.home__news-img').first().tap();
     await env.page.waitForFunction(() => location.hash === '#/pages/main/weixin_news_content?data=123');
@@ -164,7 +234,9 @@ describe('home tab', () => {
     await top(env.page).locator('.home__tool').first().tap();
     await env.page.waitForFunction(() => location.hash.startsWith('#/pages/main/jumpLink?linkUrl=http'));
     await env.page.frameLocator('.shell-page:visible iframe').getByRole('button', { name: '查询' }).waitFor();
-    expect(await env.page.frameLocator('.shell-page:visible iframe').locator('.card h3').first().textContent()).toBeTruthy();
+    expect(
+      await env.page.frameLocator('.shell-page:visible iframe').locator('.card h3').first().textContent(),
+    ).toBeTruthy();
     await env.page.goBack();
     await untilHome(env.page);
 
@@ -239,7 +311,8 @@ describe('policy management', () => {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
-      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     });
     const p = await android.newPage();
     const replies: string[] = [];
@@ -273,9 +346,14 @@ describe('policy management', () => {
 describe('grid editor', () => {
   it('warns a frozen agent with the days left', async () => {
     const user = agentWithoutGrid(3);
-    env.server.db.prepare('UPDATE sys_user SET life_freeze_day = 5, insur_freeze_day = NULL WHERE username = ?').run(user);
+    env.server.db
+      .prepare('UPDATE sys_user SET life_freeze_day = 5, insur_freeze_day = NULL WHERE username = ?')
+      .run(user);
     await openLoggedIn(env.page, env.server, '/pages/main/appsortmanage', user);
-    await env.page.locator('.van-dialog').getByText('您的账号已经被冻结, 25天后将不能登录梧桐汇,请尽快找管理人员进行解冻').waitFor();
+    await env.page
+      .locator('.van-dialog')
+      .getByText('您的账号已经被冻结, 25天后将不能登录梧桐汇,请尽快找管理人员进行解冻')
+      .waitFor();
   });
 
   it('slides the editor in from the right in 200 ms, and back out of the way once it has slid', async () => {
@@ -286,7 +364,12 @@ describe('grid editor', () => {
       new MutationObserver(() => {
         const el = document.querySelector<HTMLElement>('.shell-page[data-route="/pages/main/appsortmanage"]');
         if (el?.classList.contains('shell-page--pop-in')) seen.push(el.style.animationDuration);
-      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class', 'style'],
+      });
     });
     await top(env.page).getByText('更多应用').tap();
     await env.page.waitForFunction((h) => location.hash === h, EDITOR);
@@ -313,7 +396,13 @@ describe('grid editor', () => {
     await editor.getByText('点击此处可编辑主页面第二行图标').tap();
     const chosen = () => editor.locator('.sortmanage__chosen .sortmanage__cell span').allTextContents();
     const candidates = () => editor.locator('.sortmanage__grid--4 .sortmanage__cell span').allTextContents();
-    expect(await editor.locator('.sortmanage__cell--fixed span').allTextContents()).toEqual(['保单管理', '寿险计划', '禾学堂', '禾助手', '在售产品']);
+    expect(await editor.locator('.sortmanage__cell--fixed span').allTextContents()).toEqual([
+      '保单管理',
+      '寿险计划',
+      '禾学堂',
+      '禾助手',
+      '在售产品',
+    ]);
     expect(await chosen()).toEqual(['宣传海报', '佣金速算']);
     expect(await candidates()).toEqual(['运营资讯', '二维码增员', '增值服务', '锦泰财险']);
 
@@ -334,12 +423,28 @@ describe('grid editor', () => {
     await editor.getByText('完成').tap();
     await editor.getByText('点击此处可编辑主页面第二行图标').waitFor();
     const save = calls.find((c) => c.startsWith('appsortmanage/addInfo'))!;
-    expect(Object.fromEntries(new URLSearchParams(save.split('?')[1]))).toEqual({ appSix: '21', appSeven: '18', appEight: '27', appNine: '8' });
+    expect(Object.fromEntries(new URLSearchParams(save.split('?')[1]))).toEqual({
+      appSix: '21',
+      appSeven: '18',
+      appEight: '27',
+      appNine: '8',
+    });
 
     await editor.getByText('返回').tap();
     await untilHome(env.page);
     await env.page.waitForFunction(() => document.querySelectorAll('.home__card .van-grid-item').length === 10);
-    expect(await gridNames(env.page)).toEqual(['保单管理', '寿险计划', '禾学堂', '禾助手', '在售产品', '佣金速算', '增值服务', '锦泰财险', '运营资讯', '更多应用']);
+    expect(await gridNames(env.page)).toEqual([
+      '保单管理',
+      '寿险计划',
+      '禾学堂',
+      '禾助手',
+      '在售产品',
+      '佣金速算',
+      '增值服务',
+      '锦泰财险',
+      '运营资讯',
+      '更多应用',
+    ]);
     expect(await storage(env.page, 'moreBack')).toBe('');
   });
 
@@ -359,7 +464,16 @@ describe('grid editor', () => {
     await env.page.waitForFunction((n) => document.querySelectorAll('.home__card .van-grid-item').length === n, 8);
     expect(calls.filter((c) => c.startsWith('appsortmanage/getInfo')).length).toBe(gridCalls + 1);
     expect(calls.some((c) => c.startsWith('appsortmanage/addInfo'))).toBe(false);
-    expect(await gridNames(env.page)).toEqual(['保单管理', '寿险计划', '禾学堂', '禾助手', '在售产品', '宣传海报', '佣金速算', '更多应用']);
+    expect(await gridNames(env.page)).toEqual([
+      '保单管理',
+      '寿险计划',
+      '禾学堂',
+      '禾助手',
+      '在售产品',
+      '宣传海报',
+      '佣金速算',
+      '更多应用',
+    ]);
     expect(await env.page.locator('.shell-page').count()).toBe(1);
   });
 });

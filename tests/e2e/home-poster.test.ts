@@ -45,16 +45,26 @@ describe('poster screen', () => {
   it('pages 25 posters as 10, 20, 25 and then says "实在没有了" without asking again', async () => {
     const pages = recordPages(env.page);
     await openPosters(env.page);
-    expect(await top(env.page).locator('.van-tab').allTextContents()).toEqual(['节日海报', '产品海报', '增员海报', '早安海报', '理念海报']);
+    expect(await top(env.page).locator('.van-tab').allTextContents()).toEqual([
+      '节日海报',
+      '产品海报',
+      '增员海报',
+      '早安海报',
+      '理念海报',
+    ]);
     expect(await boxes(env.page).count()).toBe(10);
     expect(pages[0]).toEqual({ limit: '10', page: '1', sidx: '', order: 'asc', typeId: '1' });
     expect(await footer(env.page).textContent()).toContain('点击加载更多');
 
     await tapFooter(env.page);
-    await env.page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 20);
+    await env.page.waitForFunction(
+      () => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 20,
+    );
     await footerSays(env.page, '点击加载更多');
     await reachBottom(env.page);
-    await env.page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 25);
+    await env.page.waitForFunction(
+      () => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 25,
+    );
     await footerSays(env.page, '点击加载更多');
     expect(pages.map((q) => q.page)).toEqual(['1', '2', '3']);
 
@@ -70,16 +80,22 @@ describe('poster screen', () => {
     // top, so that event would never come again; a shorter phone leaves room to scroll into it.
     await env.page.setViewportSize({ width: 375, height: 640 });
     await top(env.page).locator('.van-tab', { hasText: '早安海报' }).tap();
-    await env.page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 10);
+    await env.page.waitForFunction(
+      () => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 10,
+    );
     expect(pages[3]).toMatchObject({ page: '1', typeId: '4' });
     expect(await footer(env.page).textContent()).toContain('实在没有了');
     await reachBottom(env.page);
-    await env.page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 12);
+    await env.page.waitForFunction(
+      () => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 12,
+    );
     await footerSays(env.page, '点击加载更多');
 
     // Exactly ten posters: the first attempt already finds nothing more.
     await top(env.page).locator('.van-tab', { hasText: '产品海报' }).tap();
-    await env.page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 10);
+    await env.page.waitForFunction(
+      () => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 10,
+    );
     await tapFooter(env.page);
     await footerSays(env.page, '实在没有了');
     expect(pages.filter((q) => q.typeId === '2')).toHaveLength(1);
@@ -110,12 +126,18 @@ describe('poster screen', () => {
 
   it('keeps the placeholder of a picture that fails to load, and the placeholder opens nothing', async () => {
     await env.page.route('**/heyue-app/poster/picture/1', (r) => r.abort());
-    const shows = recordRequests(env.page, (r) => r.url().includes('/poster/show/'), (r) => r.url());
+    const shows = recordRequests(
+      env.page,
+      (r) => r.url().includes('/poster/show/'),
+      (r) => r.url(),
+    );
     await openPosters(env.page);
     const broken = boxes(env.page).first();
     await broken.locator('.poster__img--placeholder').waitFor();
     await env.page.waitForTimeout(300);
-    expect(await broken.locator('.poster__img--placeholder').getAttribute('src')).toBe('/static/img/poster/placeholder.png');
+    expect(await broken.locator('.poster__img--placeholder').getAttribute('src')).toBe(
+      '/static/img/poster/placeholder.png',
+    );
     await broken.tap();
     await env.page.waitForTimeout(400);
     expect(shows).toEqual([]);
@@ -149,13 +171,18 @@ describe('home poster strip', () => {
     await env.page.goBack();
     await env.page.waitForFunction(() => location.hash === '#/pages/index/main');
 
-    await strip.locator('.longswiper__item').first().evaluate((el) => (el as HTMLElement).click());
+    await strip
+      .locator('.longswiper__item')
+      .first()
+      .evaluate((el) => (el as HTMLElement).click());
     await env.page.locator('.van-image-preview img').first().waitFor();
     expect(await hash(env.page)).toBe('#/pages/index/main');
   });
 
   it('shows the heading alone when no poster is enabled', async () => {
-    await env.page.route('**/heyue-app/poster/enablePoster', (r) => r.fulfill({ json: { code: 0, msg: 'success', list: [] } }));
+    await env.page.route('**/heyue-app/poster/enablePoster', (r) =>
+      r.fulfill({ json: { code: 0, msg: 'success', list: [] } }),
+    );
     await openLoggedIn(env.page, env.server);
     const strip = top(env.page).locator('.longswiper');
     await strip.getByText('全部>').waitFor();
@@ -166,11 +193,17 @@ describe('home poster strip', () => {
 
 describe('personalisation', () => {
   it('loads the agent’s record, saves it whole and loads it again', async () => {
-    const saves: unknown[] = recordRequests(env.page, (r) => r.url().endsWith('individualconfig/save'), (r) => r.postDataJSON());
+    const saves: unknown[] = recordRequests(
+      env.page,
+      (r) => r.url().endsWith('individualconfig/save'),
+      (r) => r.postDataJSON(),
+    );
     await openLoggedIn(env.page, env.server, '/pages/main/addPressInfo');
     const form = top(env.page);
     const phoneInput = form.getByPlaceholder('请输入电话号');
-    await env.page.waitForFunction(() => (document.querySelector('input[placeholder="请输入电话号"]') as HTMLInputElement)?.value === '13857000000');
+    await env.page.waitForFunction(
+      () => (document.querySelector('input[placeholder="请输入电话号"]') as HTMLInputElement)?.value === '13857000000',
+    );
     expect(await form.getByPlaceholder('请输入个性签名(最多14个字)').inputValue()).toBe('用心服务每一位客户');
     // At most 11 characters.
     await phoneInput.fill('');
@@ -200,14 +233,21 @@ describe('personalisation', () => {
   it('opens with "否" and "是" for an agent without a record and saves these values', async () => {
     const username = (
       env.server.db
-        .prepare('SELECT username FROM sys_user WHERE user_id > 2 AND user_id NOT IN (SELECT user_id FROM content_individual_config) ORDER BY user_id LIMIT 1')
+        .prepare(
+          'SELECT username FROM sys_user WHERE user_id > 2 AND user_id NOT IN (SELECT user_id FROM content_individual_config) ORDER BY user_id LIMIT 1',
+        )
         .get() as { username: string }
     ).username;
-    const saves: unknown[] = recordRequests(env.page, (r) => r.url().endsWith('individualconfig/save'), (r) => r.postDataJSON());
+    const saves: unknown[] = recordRequests(
+      env.page,
+      (r) => r.url().endsWith('individualconfig/save'),
+      (r) => r.postDataJSON(),
+    );
     await openLoggedIn(env.page, env.server, '/pages/main/addPressInfo', username);
     const form = top(env.page);
     await form.getByPlaceholder('请输入电话号').waitFor();
-    const checked = (row: number) => form.locator('.press__row').nth(row).locator('.van-radio[aria-checked="true"]').textContent();
+    const checked = (row: number) =>
+      form.locator('.press__row').nth(row).locator('.van-radio[aria-checked="true"]').textContent();
     expect(await checked(0)).toBe('否');
     expect(await checked(1)).toBe('是');
     await form.getByRole('button', { name: '提交' }).tap();

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME, expectToast, hash, navigate, openLoggedIn, recordRequests, storage, toast, top, usePhone } from './harness';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  expectToast,
+  hash,
+  navigate,
+  openLoggedIn,
+  recordRequests,
+  storage,
+  toast,
+  top,
+  usePhone,
+} from './harness';
 
 const env = usePhone();
 
@@ -9,7 +21,11 @@ const loginButton = () => env.page.getByRole('button', { name: '登录', exact: 
 
 describe('login screen', () => {
   it('shows on a first start without sending any request', async () => {
-    const api = recordRequests(env.page, (r) => r.url().includes('/heyue-'), (r) => r.url());
+    const api = recordRequests(
+      env.page,
+      (r) => r.url().includes('/heyue-'),
+      (r) => r.url(),
+    );
     await env.page.goto(env.server.url + '/');
     await expect(account().isVisible()).resolves.toBe(true);
     await expect(env.page.locator('#splash').count()).resolves.toBe(0);
@@ -32,7 +48,11 @@ describe('login screen', () => {
     expect(await storage(env.page, 'satoken')).toBeUndefined();
     expect(await loginButton().getAttribute('aria-disabled')).toBe('false');
 
-    const logins = recordRequests(env.page, (r) => r.url().endsWith('sys/user/login'), (r) => r.postData() ?? '');
+    const logins = recordRequests(
+      env.page,
+      (r) => r.url().endsWith('sys/user/login'),
+      (r) => r.postData() ?? '',
+    );
     await loginButton().tap();
     expect(await toast(env.page)).toBe('登录成功');
     expect(logins).toHaveLength(1);
@@ -130,7 +150,9 @@ describe('launch and guard', () => {
     await env.page.waitForFunction(() => location.hash === '#/pages/login/login');
     // The whole stack was replaced: nothing to go back to.
     expect(await env.page.locator('.shell-page').count()).toBe(1);
-    await env.page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/user/register?x=1' }).catch(() => {}));
+    await env.page.evaluate(() =>
+      (window as any).__shell.navigateTo({ url: '/pages/user/register?x=1' }).catch(() => {}),
+    );
     await env.page.waitForTimeout(200);
     expect(await hash(env.page)).toBe('#/pages/login/login');
     await env.page.evaluate(() => (window as any).__shell.switchTab({ url: '/pages/main/wdsj' }).catch(() => {}));

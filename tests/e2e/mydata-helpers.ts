@@ -7,15 +7,29 @@ import { recordRequests, top, type TestServer } from './harness';
 /** The phone of the tests lives in this zone (see harness.phone). */
 export const PHONE_ZONE = 'Asia/Shanghai';
 
-export async function api(server: TestServer, token: string, method: 'GET' | 'POST', path: string, data?: Record<string, unknown> | string, json = false) {
+export async function api(
+  server: TestServer,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: Record<string, unknown> | string,
+  json = false,
+) {
   let url = server.url + '/heyue-app/' + path;
   const headers: Record<string, string> = { satoken: token };
   let body: string | undefined;
   if (method === 'GET' && data && typeof data === 'object') {
-    url += (url.includes('?') ? '&' : '?') + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString();
+    url +=
+      (url.includes('?') ? '&' : '?') +
+      new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString();
   } else if (method === 'POST') {
     headers['content-type'] = json ? 'application/json;charset=UTF-8' : 'application/x-www-form-urlencoded';
-    body = typeof data === 'string' ? data : json ? JSON.stringify(data ?? {}) : new URLSearchParams(Object.entries(data ?? {}).map(([k, v]) => [k, String(v)])).toString();
+    body =
+      typeof data === 'string'
+        ? data
+        : json
+          ? JSON.stringify(data ?? {})
+          : new URLSearchParams(Object.entries(data ?? {}).map(([k, v]) => [k, String(v)])).toString();
   }
   const res = await fetch(url, { method, headers, body });
   return (await res.json()) as Record<string, any>;
@@ -23,7 +37,9 @@ export async function api(server: TestServer, token: string, method: 'GET' | 'PO
 
 /** The body rows of a table, each as its cell texts. */
 export function rowsOf(table: Locator): Promise<string[][]> {
-  return table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.textContent ?? '').trim())));
+  return table
+    .locator('tbody tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.textContent ?? '').trim())));
 }
 
 /** Picks a period in the target screens' "简报周期" picker and confirms it. */

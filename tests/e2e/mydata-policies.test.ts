@@ -12,7 +12,11 @@ beforeAll(async () => {
   token = await env.server.token();
 });
 
-const field = (label: string) => top(env.page).locator('.van-field').filter({ has: env.page.getByText(label, { exact: true }) }).locator('input');
+const field = (label: string) =>
+  top(env.page)
+    .locator('.van-field')
+    .filter({ has: env.page.getByText(label, { exact: true }) })
+    .locator('input');
 const tables = () => top(env.page).locator('table');
 const sum = (list: Record<string, unknown>[], k: string) => list.reduce((a, r) => a + (Number(r[k]) || 0), 0);
 
@@ -48,25 +52,44 @@ describe('life policy search', () => {
     const found = (await api(env.server, token, 'POST', 'policyinfo/queryPolicyInfoByCondition', sent, true)).list;
     expect(found.length).toBeGreaterThan(2);
     expect(await headersOf(tables().nth(0))).toEqual(['总单数', '价保和', '保费和', '标保和']);
-    expect(await rowsOf(tables().nth(0))).toEqual([[String(found.length), String(sum(found, 'sumJB')), String(sum(found, 'sumBF')), String(sum(found, 'sumBB'))]]);
+    expect(await rowsOf(tables().nth(0))).toEqual([
+      [String(found.length), String(sum(found, 'sumJB')), String(sum(found, 'sumBF')), String(sum(found, 'sumBB'))],
+    ]);
     expect((await headersOf(tables().nth(1))).slice(0, 4)).toEqual(['业务状态', '投保日期', '生效日期', '保单号']);
     const rows = await rowsOf(tables().nth(1));
     expect(rows.map((r) => r[3])).toEqual(found.map((p: { baoDanNo: string }) => p.baoDanNo));
 
     // The detail of a policy with a rider and an insured birthday carrying a time.
     const all = (await api(env.server, token, 'POST', 'policyinfo/queryPolicyInfoByCondition', {}, true)).list;
-    const index = found.findIndex((p: { childRisk: unknown[]; insured: { birthday: string }[] }) => p.childRisk.length > 0);
+    const index = found.findIndex(
+      (p: { childRisk: unknown[]; insured: { birthday: string }[] }) => p.childRisk.length > 0,
+    );
     expect(index).toBeGreaterThanOrEqual(0);
     const p = found[index];
     await tables().nth(1).locator('tbody tr').nth(index).tap();
     await top(env.page).getByText('保单基础信息').waitFor();
-    const value = (label: string) => top(env.page).locator('.info-row', { has: env.page.getByText(label, { exact: true }) }).locator('.info-row__value');
+    const value = (label: string) =>
+      top(env.page)
+        .locator('.info-row', { has: env.page.getByText(label, { exact: true }) })
+        .locator('.info-row__value');
     expect(await value('投保单号').textContent()).toBe(p.prtNo);
     expect(await value('保单状态').textContent()).toBe(p.stateDesc);
-    expect(await value('产品名称').allTextContents()).toEqual([...p.mainRisk, ...p.childRisk].map((r: { riskName: string }) => r.riskName));
-    expect(await top(env.page).getByText('首年保费合计:' + p.sumBF, { exact: true }).count()).toBe(1);
-    expect(await value('姓名').allTextContents()).toEqual([`${p.appnt[0].name}(${p.appnt[0].sex})`, `${p.insured[0].name}(${p.insured[0].sex})`]);
-    expect(await value('出生日期').allTextContents()).toEqual([p.appnt[0].birthday, p.insured[0].birthday.slice(0, 10)]);
+    expect(await value('产品名称').allTextContents()).toEqual(
+      [...p.mainRisk, ...p.childRisk].map((r: { riskName: string }) => r.riskName),
+    );
+    expect(
+      await top(env.page)
+        .getByText('首年保费合计:' + p.sumBF, { exact: true })
+        .count(),
+    ).toBe(1);
+    expect(await value('姓名').allTextContents()).toEqual([
+      `${p.appnt[0].name}(${p.appnt[0].sex})`,
+      `${p.insured[0].name}(${p.insured[0].sex})`,
+    ]);
+    expect(await value('出生日期').allTextContents()).toEqual([
+      p.appnt[0].birthday,
+      p.insured[0].birthday.slice(0, 10),
+    ]);
     expect(await value('是投保人的').textContent()).toBe(p.insured[0].relation);
     expect(all.some((x: { insured: { birthday: string }[] }) => x.insured[0].birthday.length > 10)).toBe(true);
 
@@ -96,7 +119,11 @@ describe('life policy search', () => {
     expect(await picker.getByText(firstOfMonth.slice(0, 4) + '年', { exact: true }).count()).toBe(1);
     expect(await picker.locator('.van-picker-column').nth(2).getByText('01日', { exact: true }).count()).toBe(1);
     const year = String(today.getFullYear() - 3);
-    await picker.locator('.van-picker-column').nth(0).getByText(year + '年', { exact: true }).dispatchEvent('click');
+    await picker
+      .locator('.van-picker-column')
+      .nth(0)
+      .getByText(year + '年', { exact: true })
+      .dispatchEvent('click');
     await env.page.waitForTimeout(350);
     await picker.getByRole('button', { name: '确认' }).tap();
     expect(await field('投保时间起').inputValue()).toBe(year + firstOfMonth.slice(4));
@@ -110,21 +137,36 @@ describe('life policy search', () => {
 
     await top(env.page).getByRole('button', { name: '返回', exact: true }).last().tap();
     await top(env.page).getByRole('button', { name: '重置' }).tap();
-    for (const [label, placeholder] of [['投保时间起', '请选择起保时间'], ['投保时间止', '请选择投保时间止'], ['保单状态', '请选择保单状态']]) {
+    for (const [label, placeholder] of [
+      ['投保时间起', '请选择起保时间'],
+      ['投保时间止', '请选择投保时间止'],
+      ['保单状态', '请选择保单状态'],
+    ]) {
       expect(await field(label).inputValue()).toBe('');
       expect(await field(label).getAttribute('placeholder')).toBe(placeholder);
     }
     await top(env.page).getByRole('button', { name: '查询' }).tap();
-    await env.page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="display: none"]) table').length === 2);
+    await env.page.waitForFunction(
+      () => document.querySelectorAll('.shell-page:not([style*="display: none"]) table').length === 2,
+    );
     expect(bodies[1].body).toBe('{}');
-    const count = (env.server.db.prepare('SELECT COUNT(*) AS n FROM mydata_life_policy WHERE user_id = 2').get() as { n: number }).n;
-    await env.page.waitForFunction((n) => document.querySelectorAll('.shell-page:not([style*="display: none"]) table')[1]?.querySelectorAll('tbody tr').length === n, count);
+    const count = (
+      env.server.db.prepare('SELECT COUNT(*) AS n FROM mydata_life_policy WHERE user_id = 2').get() as { n: number }
+    ).n;
+    await env.page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('.shell-page:not([style*="display: none"]) table')[1]?.querySelectorAll('tbody tr')
+          .length === n,
+      count,
+    );
 
     // Typed after the reset: only that goes out.
     await top(env.page).getByRole('button', { name: '返回', exact: true }).last().tap();
     await field('被保人姓名').fill('林');
     await top(env.page).getByRole('button', { name: '查询' }).tap();
-    await env.page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="display: none"]) table').length === 2);
+    await env.page.waitForFunction(
+      () => document.querySelectorAll('.shell-page:not([style*="display: none"]) table').length === 2,
+    );
     expect(JSON.parse(bodies[2].body!)).toEqual({ recognizeeName: '林' });
   });
 
@@ -171,7 +213,10 @@ describe('car policy search', () => {
 
     for (const expected of [20, 25]) {
       await footer.tap();
-      await env.page.waitForFunction((n) => document.querySelectorAll('.shell-page:not([style*="display: none"]) tbody tr').length === n, expected);
+      await env.page.waitForFunction(
+        (n) => document.querySelectorAll('.shell-page:not([style*="display: none"]) tbody tr').length === n,
+        expected,
+      );
       expect(await footer.textContent()).toBe('上拉显示更多');
     }
     await footer.tap();
@@ -191,7 +236,11 @@ describe('car policy search', () => {
     await field('被保险人').fill(name);
     await field('车牌号').fill(plate);
     await top(env.page).getByRole('button', { name: '查询' }).tap();
-    await env.page.waitForFunction(() => document.querySelectorAll('.shell-page:not([style*="display: none"]) tbody tr').length >= 1 && document.querySelectorAll('.shell-page:not([style*="display: none"]) tbody tr').length < 25);
+    await env.page.waitForFunction(
+      () =>
+        document.querySelectorAll('.shell-page:not([style*="display: none"]) tbody tr').length >= 1 &&
+        document.querySelectorAll('.shell-page:not([style*="display: none"]) tbody tr').length < 25,
+    );
     expect(Object.fromEntries(lists[4].url.searchParams)).toMatchObject({ page: '1', cust: name, carNo: plate });
     expect((await rowsOf(table)).every((r) => r[1] === name && r[2] === plate)).toBe(true);
   });

@@ -35,8 +35,18 @@ describe('policy reminders', () => {
 
     await table().locator('tbody tr').nth(1).tap();
     const first = expected.lifeList[1];
-    for (const [label, value] of [['机构:', first.deptName], ['保单号:', first.baoDanNo], ['主险名:', first.itemName], ['投保日期:', first.busiDate], ['保险公司:', first.baoXianCompany], ['营销人员:', first.helpSaleName], ['经办/协办人:', first.name]]) {
-      expect(await popup().locator('.info-row', { hasText: label }).locator('.info-row__value').textContent()).toBe(value);
+    for (const [label, value] of [
+      ['机构:', first.deptName],
+      ['保单号:', first.baoDanNo],
+      ['主险名:', first.itemName],
+      ['投保日期:', first.busiDate],
+      ['保险公司:', first.baoXianCompany],
+      ['营销人员:', first.helpSaleName],
+      ['经办/协办人:', first.name],
+    ]) {
+      expect(await popup().locator('.info-row', { hasText: label }).locator('.info-row__value').textContent()).toBe(
+        value,
+      );
     }
     await popup().getByRole('button', { name: '确定' }).tap();
     await popup().waitFor({ state: 'hidden' });
@@ -44,13 +54,27 @@ describe('policy reminders', () => {
     await tab('寿险待缴费').tap();
     expect(await headersOf(table())).toEqual(['投保人', '缴费时间', '保费', '距离天数']);
     const pay = await rowsOf(table());
-    expect(pay).toEqual(expected.payList.map((g: Group) => [g.data[0].name, monthDay(g.data[0].busiDate), String(sumOf(g)), g.data[0].jlts + '天']));
+    expect(pay).toEqual(
+      expected.payList.map((g: Group) => [
+        g.data[0].name,
+        monthDay(g.data[0].busiDate),
+        String(sumOf(g)),
+        g.data[0].jlts + '天',
+      ]),
+    );
     // Overdue premiums read as negative days.
     expect(pay.some((r) => r[3].startsWith('-'))).toBe(true);
 
     await tab('车险到期').tap();
     expect(await headersOf(table())).toEqual(['止保时间', '客户名称', '车牌号', '距离天数']);
-    expect(await rowsOf(table())).toEqual(expected.list.map((g: { value: Record<string, string>[] }) => [g.value[0].zbDate, g.value[0].custName, g.value[0].cph, g.value[0].jlts + '天']));
+    expect(await rowsOf(table())).toEqual(
+      expected.list.map((g: { value: Record<string, string>[] }) => [
+        g.value[0].zbDate,
+        g.value[0].custName,
+        g.value[0].cph,
+        g.value[0].jlts + '天',
+      ]),
+    );
     expect(reminds).toHaveLength(1);
   });
 
@@ -62,14 +86,24 @@ describe('policy reminders', () => {
     await openReminders();
     await tab('车险到期').tap();
     await table().locator('tbody tr').nth(index).tap();
-    expect(await popup().locator('.info-row', { hasText: '保险公司:' }).locator('.info-row__value').textContent()).toBe(group.baoXianCom);
-    expect(await popup().locator('.info-row', { hasText: '起保日期:' }).locator('.info-row__value').textContent()).toBe(group.qbDate);
-    expect(await popup().locator('.info-row', { hasText: '保单号:' }).locator('.info-row__value').allTextContents()).toEqual(group.value.map((p: { baoDanNo: string }) => p.baoDanNo));
+    expect(await popup().locator('.info-row', { hasText: '保险公司:' }).locator('.info-row__value').textContent()).toBe(
+      group.baoXianCom,
+    );
+    expect(await popup().locator('.info-row', { hasText: '起保日期:' }).locator('.info-row__value').textContent()).toBe(
+      group.qbDate,
+    );
+    expect(
+      await popup().locator('.info-row', { hasText: '保单号:' }).locator('.info-row__value').allTextContents(),
+    ).toEqual(group.value.map((p: { baoDanNo: string }) => p.baoDanNo));
     const commercial = group.value.findIndex((p: { itemName: string }) => p.itemName === '商业险');
     await popup().locator('.van-collapse-item__title').nth(commercial).tap();
     const lines = popup().locator('.van-collapse-item').nth(commercial).locator('.warn-pop__line');
     await lines.first().waitFor();
-    expect(await lines.allTextContents()).toEqual(group.value[commercial].detailList.map((d: { itemName: string; amount: number }) => `险种名: ${d.itemName}\u00a0\u00a0保额(单位:元):${d.amount}`));
+    expect(await lines.allTextContents()).toEqual(
+      group.value[commercial].detailList.map(
+        (d: { itemName: string; amount: number }) => `险种名: ${d.itemName}\u00a0\u00a0保额(单位:元):${d.amount}`,
+      ),
+    );
   });
 
   it('shows the rules of the life and car tabs', async () => {
@@ -78,14 +112,25 @@ describe('policy reminders', () => {
     const dialog = env.page.locator('.van-dialog:visible');
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('寿险待处理显示规则');
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe(
-      ['针对寿险管理系统的以下状态数据：', '投保(录入) ', '投保(正常)', '投保单(照会)', ' 两个月以内的： ', '已承保(犹豫期撤单) ', '投保单(撤件) ', '犹豫期(退保)'].join('\n'),
+      [
+        '针对寿险管理系统的以下状态数据：',
+        '投保(录入) ',
+        '投保(正常)',
+        '投保单(照会)',
+        ' 两个月以内的： ',
+        '已承保(犹豫期撤单) ',
+        '投保单(撤件) ',
+        '犹豫期(退保)',
+      ].join('\n'),
     );
     await dialog.getByRole('button').tap();
     await dialog.waitFor({ state: 'hidden' });
     await tab('车险到期').tap();
     await top(env.page).getByRole('button', { name: '显示规则' }).tap();
     expect(await env.page.locator('.van-dialog:visible .van-dialog__header').textContent()).toBe('车险到期显示规则');
-    expect(await env.page.locator('.van-dialog:visible .van-dialog__message').textContent()).toBe('未来1个月到期的车险保单');
+    expect(await env.page.locator('.van-dialog:visible .van-dialog__message').textContent()).toBe(
+      '未来1个月到期的车险保单',
+    );
   });
 
   it('reloads only the payment list for another range, and nothing for the same one', async () => {
@@ -129,8 +174,13 @@ describe('policy reminders', () => {
     await table().locator('tbody tr').nth(1).tap();
     await popup().getByText('险种集合').waitFor();
     await env.page.waitForFunction(() => document.querySelectorAll('.van-popup .van-collapse-item').length > 0);
-    expect(details.map((d) => d.url.searchParams.get('policyId'))).toEqual([String(a.data[0].tPolicyInfoId), String(b.data[0].tPolicyInfoId)]);
-    await expect.poll(() => popup().locator('.van-collapse-item__title').allTextContents()).toEqual(b.data.map((r) => r.itemName));
+    expect(details.map((d) => d.url.searchParams.get('policyId'))).toEqual([
+      String(a.data[0].tPolicyInfoId),
+      String(b.data[0].tPolicyInfoId),
+    ]);
+    await expect
+      .poll(() => popup().locator('.van-collapse-item__title').allTextContents())
+      .toEqual(b.data.map((r) => r.itemName));
   });
 
   it('shows the coverages of a payment and marks it paid, which removes it for good', async () => {
@@ -143,18 +193,26 @@ describe('policy reminders', () => {
     await tab('寿险待缴费').tap();
     const before = await rowsOf(table());
     await table().locator('tbody tr').nth(index).tap();
-    expect(await popup().locator('.info-row', { hasText: '保单号:' }).locator('.info-row__value').textContent()).toBe(policyNo);
-    expect(await popup().locator('.info-row', { hasText: '险种名:' }).locator('.info-row__value').allTextContents()).toEqual(
-      group.data.map((r) => `${r.itemName}\u00a0\u00a0被保人:${r.insuredName}`),
+    expect(await popup().locator('.info-row', { hasText: '保单号:' }).locator('.info-row__value').textContent()).toBe(
+      policyNo,
     );
+    expect(
+      await popup().locator('.info-row', { hasText: '险种名:' }).locator('.info-row__value').allTextContents(),
+    ).toEqual(group.data.map((r) => `${r.itemName}\u00a0\u00a0被保人:${r.insuredName}`));
 
     await popup().getByRole('button', { name: '险种明细' }).tap();
     await popup().getByText('险种集合').waitFor();
     const titles = popup().locator('.van-collapse-item__title');
     expect(await titles.allTextContents()).toEqual(group.data.map((r) => r.itemName));
     await titles.first().tap();
-    await popup().getByText('产品名称: ' + group.data[0].itemName).waitFor();
-    expect(await popup().getByText('首年保费: ' + group.data[0].baoFei).isVisible()).toBe(true);
+    await popup()
+      .getByText('产品名称: ' + group.data[0].itemName)
+      .waitFor();
+    expect(
+      await popup()
+        .getByText('首年保费: ' + group.data[0].baoFei)
+        .isVisible(),
+    ).toBe(true);
     await popup().getByRole('button', { name: '保单详情' }).tap();
 
     await popup().getByRole('button', { name: '已缴费,不再显示' }).tap();
@@ -168,12 +226,21 @@ describe('policy reminders', () => {
     expect(payed[0].contentType).toContain('application/x-www-form-urlencoded');
     // Still open while the toast shows; two seconds later everything closes and reloads.
     expect(await dialog.isVisible()).toBe(true);
-    await env.page.waitForFunction(() => !document.querySelector('.van-popup.warn-pop:not([style*="display: none"])'), null, { timeout: 4000 });
-    await env.page.waitForFunction(() => !document.querySelector('.van-dialog:not([style*="display: none"])'), null, { timeout: 2000 });
+    await env.page.waitForFunction(
+      () => !document.querySelector('.van-popup.warn-pop:not([style*="display: none"])'),
+      null,
+      { timeout: 4000 },
+    );
+    await env.page.waitForFunction(() => !document.querySelector('.van-dialog:not([style*="display: none"])'), null, {
+      timeout: 2000,
+    });
     expect(reminds).toHaveLength(2);
     expect(reminds[1].url.search).toBe('');
     expect(await tab('寿险待缴费').getAttribute('aria-selected')).toBe('true');
-    await env.page.waitForFunction((n) => document.querySelectorAll('.shell-page:not([style*="display: none"]) tbody tr').length === n, before.length - 1);
+    await env.page.waitForFunction(
+      (n) => document.querySelectorAll('.shell-page:not([style*="display: none"]) tbody tr').length === n,
+      before.length - 1,
+    );
     const again = await api(env.server, token, 'GET', 'sysmessages/policyRemind', { PolicyDateType: '1' });
     expect(again.payList.map((g: Group) => g.data[0].baoDanNo)).not.toContain(policyNo);
   });
@@ -188,14 +255,23 @@ describe('customer birthdays', () => {
     expect(await headersOf(table())).toEqual(['客户名称', '投被保人', '客户生日', '距离生日']);
     const rows = await rowsOf(table());
     const word = (d: number) => (d === 0 ? '今' : d === 1 ? '明' : d === 2 ? '后' : String(d));
-    expect(rows).toEqual(expected.data.map((c: { name: string; capacity: number; birthday: string; jlsr: number }) => [c.name, c.capacity === 1 ? '被保人' : '投保人', c.birthday, word(c.jlsr) + '天']));
+    expect(rows).toEqual(
+      expected.data.map((c: { name: string; capacity: number; birthday: string; jlsr: number }) => [
+        c.name,
+        c.capacity === 1 ? '被保人' : '投保人',
+        c.birthday,
+        word(c.jlsr) + '天',
+      ]),
+    );
     const days = rows.map((r) => r[3]);
     expect(days).toEqual(expect.arrayContaining(['今天', '明天', '后天']));
     expect(new Set(rows.map((r) => r[1]))).toEqual(new Set(['投保人', '被保人']));
 
     await top(env.page).getByRole('button', { name: '显示规则' }).tap();
     expect(await env.page.locator('.van-dialog:visible .van-dialog__header').textContent()).toBe('当前规则');
-    expect(await env.page.locator('.van-dialog:visible .van-dialog__message').textContent()).toBe('未来十五天要过生日的寿险客户');
+    expect(await env.page.locator('.van-dialog:visible .van-dialog__message').textContent()).toBe(
+      '未来十五天要过生日的寿险客户',
+    );
   });
 
   it('shows the no-data notice under the header for an agent without customers', async () => {

@@ -10,7 +10,10 @@ async function openTab() {
   await top(env.page).locator('.wdsj__title').first().waitFor();
 }
 
-const entries = (group: string) => top(env.page).locator('.wdsj__group', { has: env.page.getByRole('heading', { name: group }) }).locator('.van-cell');
+const entries = (group: string) =>
+  top(env.page)
+    .locator('.wdsj__group', { has: env.page.getByRole('heading', { name: group }) })
+    .locator('.van-cell');
 
 describe('my data tab', () => {
   it('shows the ten entries under their five headings, with their icons', async () => {
@@ -23,7 +26,9 @@ describe('my data tab', () => {
     expect(await entries('我的增员').allTextContents()).toEqual(['直接增员']);
     expect(await entries('数据统计').allTextContents()).toEqual(['查看数据']);
     // Every icon file is there and drawn.
-    const sizes = await top(env.page).locator('.wdsj__icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+    const sizes = await top(env.page)
+      .locator('.wdsj__icon')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
     expect(sizes).toHaveLength(10);
     expect(sizes.every((w) => w > 0)).toBe(true);
     expect(await top(env.page).locator('.own-nav__back').count()).toBe(0);
@@ -102,7 +107,11 @@ describe('quick commission calculator', () => {
 
     // A cleared rate counts as 0, not as its first value.
     await field('交强险费率').focus();
-    await top(env.page).locator('.van-field').filter({ has: env.page.getByPlaceholder('交强险费率', { exact: true }) }).locator('.van-field__clear').tap();
+    await top(env.page)
+      .locator('.van-field')
+      .filter({ has: env.page.getByPlaceholder('交强险费率', { exact: true }) })
+      .locator('.van-field__clear')
+      .tap();
     expect(await field('交强险费率').inputValue()).toBe('');
     expect(await field('佣金').inputValue()).toBe('20.000');
     expect(await field('底价').inputValue()).toBe('280.000');

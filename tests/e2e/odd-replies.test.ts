@@ -64,7 +64,8 @@ const titleWithRecord: Record<string, string> = {
   '/pages/main/weixin_news_content': '销售技巧｜年金险五个要点',
 };
 
-const json = (body: unknown) => (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+const json = (body: unknown) => (r: Route) =>
+  r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** The reply with every field of every list entry made a record, however deep the list lies. */
 function fieldsAsRecords(value: unknown, inList = false): unknown {
@@ -74,7 +75,11 @@ function fieldsAsRecords(value: unknown, inList = false): unknown {
 }
 
 const badReplies: { name: string; answer: (r: Route) => Promise<void>; keepsRecords?: boolean }[] = [
-  { name: 'a body that is no JSON', answer: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }) },
+  {
+    name: 'a body that is no JSON',
+    answer: (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }),
+  },
   { name: 'a bare code 0', answer: json({ code: 0 }) },
   {
     name: 'fields of the wrong kind',
@@ -169,14 +174,20 @@ function trackRequests(page: Page) {
 /** What the user sees: the visible text (toasts and dialogs too) and the values in the top page's fields. */
 async function shownText(page: Page): Promise<string> {
   const fields = await top(page).evaluate((el) =>
-    [...el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((f) => f.type !== 'hidden' && f.getClientRects().length > 0).map((f) => f.value),
+    [...el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+      .filter((f) => f.type !== 'hidden' && f.getClientRects().length > 0)
+      .map((f) => f.value),
   );
   return [await page.evaluate(() => document.body.innerText), ...fields].join('\n');
 }
 
 async function openUnder(context: BrowserContext, page: Page, row: PageRow, answer: (r: Route) => Promise<void>) {
   const route = row.route + (opened[row.route]?.() ?? '');
-  const bad = () => context.route((u) => isApi(u), (r) => (['xhr', 'fetch'].includes(r.request().resourceType()) ? answer(r) : r.continue()));
+  const bad = () =>
+    context.route(
+      (u) => isApi(u),
+      (r) => (['xhr', 'fetch'].includes(r.request().resourceType()) ? answer(r) : r.continue()),
+    );
   if (row.route === '/pages/index/main') {
     // The home tab is where a cold start lands, so the bad back end is there from the start.
     await bad();
@@ -208,7 +219,9 @@ describe.concurrent('every screen against a back end that answers badly', () => 
             await settle(page, open);
           }
           const bar = top(page).locator('.own-nav, .shell-nav').first();
-          const shownTitle = (await bar.isVisible()) ? ((await bar.locator('.own-nav__title, .shell-nav__title').textContent()) ?? '').trim() : '(no bar)';
+          const shownTitle = (await bar.isVisible())
+            ? ((await bar.locator('.own-nav__title, .shell-nav__title').textContent()) ?? '').trim()
+            : '(no bar)';
           const text = await shownText(page);
           const stray = text.split('\n').filter((l) => STRAY.test(l));
           if (errors.length) failures.push(`${reply.name}: page errors ${JSON.stringify(errors)}`);

@@ -12,13 +12,33 @@ const EXEC = '/pages/main/mydata/cartarget/comprehensiveTarget';
 
 /** The screen's calls from now on, each as the last part of its path and its query. */
 const targetCalls = () =>
-  recordRequests(env.page, (r) => new URL(r.url()).pathname.includes('/heyue-app/bxtxInsurancePolicy/'), (r) => ({ path: pathOf(r).split('/').pop()!, query: query(r) }));
+  recordRequests(
+    env.page,
+    (r) => new URL(r.url()).pathname.includes('/heyue-app/bxtxInsurancePolicy/'),
+    (r) => ({ path: pathOf(r).split('/').pop()!, query: query(r) }),
+  );
 
 const tab = (name: string) => top(env.page).getByRole('tab', { name });
-const heads = (t: Locator) => t.locator('th').allTextContents().then((l) => l.map((s) => s.trim()));
-const ranking = (heading: string) => top(env.page).locator('section.ranking', { has: env.page.getByRole('heading', { name: heading }) }).locator('table');
+const heads = (t: Locator) =>
+  t
+    .locator('th')
+    .allTextContents()
+    .then((l) => l.map((s) => s.trim()));
+const ranking = (heading: string) =>
+  top(env.page)
+    .locator('section.ranking', { has: env.page.getByRole('heading', { name: heading }) })
+    .locator('table');
 
-const FIGURES = { todayBf: 150, yesterdayBf: 120, weekBf: 90, lastWeekBf: 120, monthBf: 500, lastMonthBf: 0, yearBf: 10, lastYearMonthBf: 400 };
+const FIGURES = {
+  todayBf: 150,
+  yesterdayBf: 120,
+  weekBf: 90,
+  lastWeekBf: 120,
+  monthBf: 500,
+  lastMonthBf: 0,
+  yearBf: 10,
+  lastYearMonthBf: 400,
+};
 
 describe.each([
   { route: BRANCH, title: '车险指标-机构负责人' },
@@ -49,7 +69,9 @@ describe.each([
     await openLoggedIn(env.page, env.server, route);
     await expect.poll(() => replies.length).toBe(1);
     // This month's ranking and the comparison, asked at once on load.
-    expect(seen.map((s) => s.path).sort()).toEqual((route === EXEC ? ['getComTarget', 'getDeptTarget', 'getTarget'] : ['getComTarget', 'getTarget']).sort());
+    expect(seen.map((s) => s.path).sort()).toEqual(
+      (route === EXEC ? ['getComTarget', 'getDeptTarget', 'getTarget'] : ['getComTarget', 'getTarget']).sort(),
+    );
     expect(seen.filter((s) => s.path !== 'getTarget').every((s) => s.query.dateSolt === '5')).toBe(true);
 
     await tab('排行榜').tap();
@@ -73,9 +95,9 @@ describe.each([
     await expect.poll(() => replies.length).toBe(2);
     expect(seen.slice(before).map((s) => s.query.dateSolt)).toEqual(route === EXEC ? ['4', '4'] : ['4']);
     const week = replies[1] as { comName: string; sumBaofei: number }[];
-    await expect.poll(() => rowsOf(ranking('保险公司排名'))).toEqual(
-      week.length ? week.map((m, i) => [String(i + 1), m.comName, String(m.sumBaofei)]) : [],
-    );
+    await expect
+      .poll(() => rowsOf(ranking('保险公司排名')))
+      .toEqual(week.length ? week.map((m, i) => [String(i + 1), m.comName, String(m.sumBaofei)]) : []);
 
     // Switching tabs sends nothing and keeps each tab as it was.
     const asked = seen.length;
@@ -90,7 +112,9 @@ describe.each([
   it('shows empty figures and 0 ratios when the comparison fails, stays on the form when the ranking fails, and shows the no-data notice for an empty one', async () => {
     let reply: unknown = { code: 500, msg: '排行榜暂不可用' };
     await env.page.route('**/bxtxInsurancePolicy/getComTarget**', (r) => r.fulfill({ json: reply }));
-    await env.page.route('**/bxtxInsurancePolicy/getTarget**', (r) => r.fulfill({ json: { code: 500, msg: '比较暂不可用' } }));
+    await env.page.route('**/bxtxInsurancePolicy/getTarget**', (r) =>
+      r.fulfill({ json: { code: 500, msg: '比较暂不可用' } }),
+    );
     await openLoggedIn(env.page, env.server, route);
     // A failed comparison: empty figures and 0 in every ratio cell.
     await env.page.waitForTimeout(300);
@@ -113,8 +137,14 @@ describe.each([
 });
 
 describe('车险指标-高管, the two rankings', () => {
-  const COM = [{ comName: '禾泰财险', sumBaofei: 900 }, { comName: '松柏财险', sumBaofei: 300 }];
-  const DEPT = [{ name: '西湖营业部', sumBaofei: 700 }, { name: '滨江营业部', sumBaofei: 500 }];
+  const COM = [
+    { comName: '禾泰财险', sumBaofei: 900 },
+    { comName: '松柏财险', sumBaofei: 300 },
+  ];
+  const DEPT = [
+    { name: '西湖营业部', sumBaofei: 700 },
+    { name: '滨江营业部', sumBaofei: 500 },
+  ];
 
   /** Answers both ranking calls, the one named `late` only after the other has been answered. */
   async function answer(late: 'getComTarget' | 'getDeptTarget', dept: unknown[] = DEPT) {
@@ -132,23 +162,26 @@ describe('车险指标-高管, the two rankings', () => {
     await env.page.route('**/bxtxInsurancePolicy/getDeptTarget**', handle('getDeptTarget', dept));
   }
 
-  it.each(['getComTarget', 'getDeptTarget'] as const)('shows the insurer ranking of its own call when %s answers last', async (late) => {
-    await answer(late);
-    const done = env.page.waitForResponse((r) => r.url().includes(late));
-    await openLoggedIn(env.page, env.server, EXEC);
-    await done;
-    await tab('排行榜').tap();
-    await ranking('营业部排名').waitFor();
-    expect(await rowsOf(ranking('保险公司排名'))).toEqual([
-      ['1', '禾泰财险', '900'],
-      ['2', '松柏财险', '300'],
-    ]);
-    expect(await heads(ranking('营业部排名'))).toEqual(['排名', '营业部', '保费和']);
-    expect(await rowsOf(ranking('营业部排名'))).toEqual([
-      ['1', '西湖营业部', '700'],
-      ['2', '滨江营业部', '500'],
-    ]);
-  });
+  it.each(['getComTarget', 'getDeptTarget'] as const)(
+    'shows the insurer ranking of its own call when %s answers last',
+    async (late) => {
+      await answer(late);
+      const done = env.page.waitForResponse((r) => r.url().includes(late));
+      await openLoggedIn(env.page, env.server, EXEC);
+      await done;
+      await tab('排行榜').tap();
+      await ranking('营业部排名').waitFor();
+      expect(await rowsOf(ranking('保险公司排名'))).toEqual([
+        ['1', '禾泰财险', '900'],
+        ['2', '松柏财险', '300'],
+      ]);
+      expect(await heads(ranking('营业部排名'))).toEqual(['排名', '营业部', '保费和']);
+      expect(await rowsOf(ranking('营业部排名'))).toEqual([
+        ['1', '西湖营业部', '700'],
+        ['2', '滨江营业部', '500'],
+      ]);
+    },
+  );
 
   it('shows no department table when its rows lack the fields, and sends "今年" to both calls', async () => {
     await answer('getDeptTarget', [{ deptName: '西湖营业部', total: 1 }]);
@@ -161,11 +194,20 @@ describe('车险指标-高管, the two rankings', () => {
     await top(env.page).getByRole('button', { name: '返回' }).last().tap();
     await pickPeriod(env.page, '今年');
     await top(env.page).getByRole('button', { name: '查询' }).tap();
-    await expect.poll(() => seen.filter((s) => s.query.dateSolt === '7').map((s) => s.path).sort()).toEqual(['getComTarget', 'getDeptTarget']);
+    await expect
+      .poll(() =>
+        seen
+          .filter((s) => s.query.dateSolt === '7')
+          .map((s) => s.path)
+          .sort(),
+      )
+      .toEqual(['getComTarget', 'getDeptTarget']);
   });
 
   it('keeps the screen as it was when only the department ranking fails', async () => {
-    await env.page.route('**/bxtxInsurancePolicy/getDeptTarget**', (r) => r.fulfill({ json: { code: 500, msg: '营业部排名失败' } }));
+    await env.page.route('**/bxtxInsurancePolicy/getDeptTarget**', (r) =>
+      r.fulfill({ json: { code: 500, msg: '营业部排名失败' } }),
+    );
     await openLoggedIn(env.page, env.server, EXEC);
     await tab('排行榜').tap();
     await ranking('保险公司排名').waitFor();

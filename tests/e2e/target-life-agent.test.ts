@@ -9,14 +9,16 @@ const env = usePhone();
 const ROUTE = '/pages/main/mydata/lifetarget/lifeSaleManTarget';
 const DEFAULT_STATE = '{"input":true,"normal":true,"present":true,"receiptFor":false,"receiptFor2":true,"valid":true}';
 
-const targetQueries = () => recordRequests(env.page, (r) => new URL(r.url()).pathname.endsWith('/queryLifeSaleManTarget'), query);
+const targetQueries = () =>
+  recordRequests(env.page, (r) => new URL(r.url()).pathname.endsWith('/queryLifeSaleManTarget'), query);
 
 const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 const box = () => top(env.page).locator('input[type="search"]');
-const tableUnder = (heading: string) => top(env.page).getByRole('heading', { name: heading }).locator('xpath=following-sibling::*[1]').locator('table');
+const tableUnder = (heading: string) =>
+  top(env.page).getByRole('heading', { name: heading }).locator('xpath=following-sibling::*[1]').locator('table');
 const historyWords = () => top(env.page).locator('.history__word').allTextContents();
 const suggestions = () => top(env.page).locator('.suggest__label');
 
@@ -42,8 +44,17 @@ describe('life target of an agent', () => {
     expect(await box().getAttribute('placeholder')).toBe('默认关键字');
     await top(env.page).getByText(`团队合计人数: ${t.teamRs} 人`).waitFor();
     const figures = tableUnder('团队业绩');
-    expect(await figures.locator('th').allTextContents()).toEqual(['时间', '受理单数', '受理价保和', '承保单数', '承保价保和']);
-    const row = (label: string, p: string) => [label, ...['SLDS', 'SLBF', 'CBDS', 'CBBF'].map((k) => String(t[p + k] ?? ''))];
+    expect(await figures.locator('th').allTextContents()).toEqual([
+      '时间',
+      '受理单数',
+      '受理价保和',
+      '承保单数',
+      '承保价保和',
+    ]);
+    const row = (label: string, p: string) => [
+      label,
+      ...['SLDS', 'SLBF', 'CBDS', 'CBBF'].map((k) => String(t[p + k] ?? '')),
+    ];
     expect(await rowsOf(figures)).toEqual([
       row('本日', 'today'),
       row('本月', 'month'),
@@ -54,7 +65,9 @@ describe('life target of an agent', () => {
     ]);
     const ranking = tableUnder('本月下属业务员排前十名');
     expect(await ranking.locator('th').allTextContents()).toEqual(['排名', '姓名', '承保价保和', '承保开单数']);
-    expect(await rowsOf(ranking)).toEqual(t.dlrRanking.map((r: any, i: number) => [String(i + 1), r.name, String(r.jbh), String(r.ds)]));
+    expect(await rowsOf(ranking)).toEqual(
+      t.dlrRanking.map((r: any, i: number) => [String(i + 1), r.name, String(r.jbh), String(r.ds)]),
+    );
     expect(t.dlrRanking.length).toBeGreaterThan(0);
     // No history stored yet: no history block.
     expect(await top(env.page).getByText('历史搜索').count()).toBe(0);
@@ -66,7 +79,9 @@ describe('life target of an agent', () => {
     await expect.poll(() => seen.length).toBe(1);
     const scope = top(env.page).locator('.scope');
     expect(await scope.locator('[role=checkbox]', { hasText: /^含育成$/ }).getAttribute('aria-checked')).toBe('true');
-    expect(await scope.locator('[role=checkbox]', { hasText: /^仅自身不含育成$/ }).getAttribute('aria-checked')).toBe('false');
+    expect(await scope.locator('[role=checkbox]', { hasText: /^仅自身不含育成$/ }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
     await scope.getByText('含育成', { exact: true }).tap();
     await scope.getByText('仅自身不含育成').tap();
 
@@ -74,9 +89,14 @@ describe('life target of an agent', () => {
     const popup = env.page.locator('.filter-popup');
     await popup.getByText('设置').waitFor();
     expect(await popup.getByPlaceholder('请选择投保年份').inputValue()).toBe(today());
-    const tags = await popup.locator('.filter__row').evaluateAll((rows) =>
-      rows.map((r) => [r.querySelector('.filter__label')!.textContent, [...r.querySelectorAll('[role=checkbox]')].map((t) => `${t.textContent}:${t.getAttribute('aria-checked')}`)]),
-    );
+    const tags = await popup
+      .locator('.filter__row')
+      .evaluateAll((rows) =>
+        rows.map((r) => [
+          r.querySelector('.filter__label')!.textContent,
+          [...r.querySelectorAll('[role=checkbox]')].map((t) => `${t.textContent}:${t.getAttribute('aria-checked')}`),
+        ]),
+      );
     expect(tags).toEqual([
       ['受理状态', ['投保录入:true', '投保正常:true', '投保照会:true', '回执等待:false']],
       ['承保状态', ['回执等待:true', '有效状态:true']],
@@ -123,7 +143,10 @@ describe('life target of an agent', () => {
     expect(await top(env.page).getByText('团队业绩').count()).toBe(0);
     await env.page.waitForTimeout(900);
     expect(await suggestions().allTextContents()).toEqual(['王小一 HY1', '老王小二']);
-    const grey = await suggestions().nth(1).locator('span').evaluate((s) => [s.textContent, getComputedStyle(s).color]);
+    const grey = await suggestions()
+      .nth(1)
+      .locator('span')
+      .evaluate((s) => [s.textContent, getComputedStyle(s).color]);
     expect(grey).toEqual(['王小', 'rgb(153, 153, 153)']);
 
     // The arrow fills the box without searching.
@@ -162,7 +185,9 @@ describe('life target of an agent', () => {
     // The eleventh distinct text pushes the oldest out.
     await box().fill('新词');
     await box().press('Enter');
-    await expect.poll(() => historyWords()).toEqual(['新词', '词5', '词1', '词2', '词3', '词4', '词6', '词7', '词8', '词9']);
+    await expect
+      .poll(() => historyWords())
+      .toEqual(['新词', '词5', '词1', '词2', '词3', '词4', '词6', '词7', '词8', '词9']);
     expect(JSON.parse((await storage(env.page, 'OldKeys')) as string)).toEqual(await historyWords());
 
     // Clearing asks first; cancel keeps it, confirm removes the key.

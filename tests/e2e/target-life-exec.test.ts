@@ -11,12 +11,27 @@ const ROUTE = '/pages/main/mydata/lifetarget/lifeComprehensiveTarget';
 
 /** The screen's calls from now on, each as the last part of its path and its query. */
 const targetCalls = () =>
-  recordRequests(env.page, (r) => new URL(r.url()).pathname.includes('/heyue-app/user/'), (r) => ({ path: pathOf(r).split('/').pop()!, query: query(r) }));
+  recordRequests(
+    env.page,
+    (r) => new URL(r.url()).pathname.includes('/heyue-app/user/'),
+    (r) => ({ path: pathOf(r).split('/').pop()!, query: query(r) }),
+  );
 
 const tab = (name: string) => top(env.page).getByRole('tab', { name, exact: true });
-const heads = (t: Locator) => t.locator('th').allTextContents().then((l) => l.map((s) => s.trim()));
-const tableUnder = (heading: string) => top(env.page).getByRole('heading', { name: heading, exact: true }).locator('xpath=following-sibling::*[1]').locator('table');
-const status = () => top(env.page).locator('.status-tags:visible [role=radio]').evaluateAll((l) => l.map((t) => `${t.textContent}:${t.getAttribute('aria-checked')}`));
+const heads = (t: Locator) =>
+  t
+    .locator('th')
+    .allTextContents()
+    .then((l) => l.map((s) => s.trim()));
+const tableUnder = (heading: string) =>
+  top(env.page)
+    .getByRole('heading', { name: heading, exact: true })
+    .locator('xpath=following-sibling::*[1]')
+    .locator('table');
+const status = () =>
+  top(env.page)
+    .locator('.status-tags:visible [role=radio]')
+    .evaluateAll((l) => l.map((t) => `${t.textContent}:${t.getAttribute('aria-checked')}`));
 const period = () => top(env.page).getByPlaceholder('请选择简报周期');
 const button = (name: string) => top(env.page).getByRole('button', { name, exact: true }).last();
 
@@ -25,7 +40,8 @@ describe('life target of executives', () => {
     const seen = targetCalls();
     const replies: Record<string, any>[] = [];
     env.page.on('response', async (r) => {
-      if (r.url().includes('/queryComprehensiveTargetByDate')) replies.push(((await r.json()) as { data: Record<string, any>[] }).data[0]);
+      if (r.url().includes('/queryComprehensiveTargetByDate'))
+        replies.push(((await r.json()) as { data: Record<string, any>[] }).data[0]);
     });
     await openLoggedIn(env.page, env.server, ROUTE);
     expect(await top(env.page).locator('.own-nav__title').textContent()).toBe('寿险指标-高管');
@@ -61,7 +77,8 @@ describe('life target of executives', () => {
     const t = replies[0];
     await top(env.page).getByText(`总开单人数: ${t.countSaleMan} 人`).waitFor();
     expect(await top(env.page).getByText(`总保费: ${t.sumBaoFei}元`).isVisible()).toBe(true);
-    const rank = (l: any[], name: string) => l.map((r, i) => [String(i + 1), String(r[name]), String(r.jbh), String(r.ds)]);
+    const rank = (l: any[], name: string) =>
+      l.map((r, i) => [String(i + 1), String(r[name]), String(r.jbh), String(r.ds)]);
     expect(await heads(tableUnder('保险公司排名'))).toEqual(['排名', '保险公司', '价保和', '开单数']);
     expect(await rowsOf(tableUnder('保险公司排名'))).toEqual(rank(t.comRank, 'comName'));
     expect(await heads(tableUnder('营业部排名'))).toEqual(['排名', '营业部', '价保和', '开单数']);
@@ -78,11 +95,54 @@ describe('life target of executives', () => {
 
   it('keeps each tab its own status and view, and shows the ratios of each comparison afresh', async () => {
     const comparisons = [
-      { todayJB: 200, yesterdayJB: 160, lastYearTodayJB: 160, weekJB: 90, lastWeekJB: 120, lastYearWeekJB: 0, monthJB: 30, lastMonthJB: 20, lastYearMonthJB: 40, yearJB: 300, lastYearJB: 200,
-        todayRS: 3, yesterdayRS: 4, lastYearTodayRS: 0, weekRS: 5, lastWeekRS: 5, lastYearWeekRS: 4, monthRS: 9, lastMonthRS: 6, lastYearMonthRS: 12, yearRS: 40, lastYearRS: 32 },
+      {
+        todayJB: 200,
+        yesterdayJB: 160,
+        lastYearTodayJB: 160,
+        weekJB: 90,
+        lastWeekJB: 120,
+        lastYearWeekJB: 0,
+        monthJB: 30,
+        lastMonthJB: 20,
+        lastYearMonthJB: 40,
+        yearJB: 300,
+        lastYearJB: 200,
+        todayRS: 3,
+        yesterdayRS: 4,
+        lastYearTodayRS: 0,
+        weekRS: 5,
+        lastWeekRS: 5,
+        lastYearWeekRS: 4,
+        monthRS: 9,
+        lastMonthRS: 6,
+        lastYearMonthRS: 12,
+        yearRS: 40,
+        lastYearRS: 32,
+      },
       // Yesterday's value premium is 0 now: the cell shows 0, not the earlier percentage.
-      { todayJB: 200, yesterdayJB: 0, lastYearTodayJB: 160, weekJB: 90, lastWeekJB: 120, monthJB: 30, lastMonthJB: 20, lastYearMonthJB: 40, yearJB: 300, lastYearJB: 200,
-        todayRS: 3, yesterdayRS: 4, lastYearTodayRS: 0, weekRS: 5, lastWeekRS: 5, lastYearWeekRS: 4, monthRS: 9, lastMonthRS: 6, lastYearMonthRS: 12, yearRS: 40, lastYearRS: 32 },
+      {
+        todayJB: 200,
+        yesterdayJB: 0,
+        lastYearTodayJB: 160,
+        weekJB: 90,
+        lastWeekJB: 120,
+        monthJB: 30,
+        lastMonthJB: 20,
+        lastYearMonthJB: 40,
+        yearJB: 300,
+        lastYearJB: 200,
+        todayRS: 3,
+        yesterdayRS: 4,
+        lastYearTodayRS: 0,
+        weekRS: 5,
+        lastWeekRS: 5,
+        lastYearWeekRS: 4,
+        monthRS: 9,
+        lastMonthRS: 6,
+        lastYearMonthRS: 12,
+        yearRS: 40,
+        lastYearRS: 32,
+      },
     ];
     let n = 0;
     await env.page.route('**/queryContractTarget**', (r) => r.fulfill({ json: { code: 0, data: [comparisons[n++]] } }));
@@ -126,7 +186,9 @@ describe('life target of executives', () => {
     await button('返回').tap();
     await button('查询').tap();
     await expect.poll(() => n).toBe(2);
-    await expect.poll(() => rowsOf(tableUnder('价保对比')).then((c) => c[2])).toEqual(['环比', '0', '-25.00%', '50.00%', '50.00%']);
+    await expect
+      .poll(() => rowsOf(tableUnder('价保对比')).then((c) => c[2]))
+      .toEqual(['环比', '0', '-25.00%', '50.00%', '50.00%']);
     // A figure missing from the reply leaves its ratio cell empty.
     expect((await rowsOf(tableUnder('价保对比')))[3]).toEqual(['同比', '25.00%', '', '-25.00%', '50.00%']);
   });

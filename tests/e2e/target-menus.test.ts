@@ -12,16 +12,36 @@ const MENUS = [
     route: '/pages/main/mydata/target',
     title: '车险指标',
     entries: [
-      { text: '机构负责人', icon: '/static/img/wdsj/btn_data.png', route: '/pages/main/mydata/cartarget/saleManTarget', title: '车险指标-机构负责人' },
-      { text: '高管', icon: '/static/img/wdsj/btn_occupation.png', route: '/pages/main/mydata/cartarget/comprehensiveTarget', title: '车险指标-高管' },
+      {
+        text: '机构负责人',
+        icon: '/static/img/wdsj/btn_data.png',
+        route: '/pages/main/mydata/cartarget/saleManTarget',
+        title: '车险指标-机构负责人',
+      },
+      {
+        text: '高管',
+        icon: '/static/img/wdsj/btn_occupation.png',
+        route: '/pages/main/mydata/cartarget/comprehensiveTarget',
+        title: '车险指标-高管',
+      },
     ],
   },
   {
     route: '/pages/main/mydata/lifetarget',
     title: '寿险指标',
     entries: [
-      { text: '代理人', icon: '/static/img/wdsj/btn_data.png', route: '/pages/main/mydata/lifetarget/lifeSaleManTarget', title: '寿险指标-代理人' },
-      { text: '高管', icon: '/static/img/wdsj/btn_occupation.png', route: '/pages/main/mydata/lifetarget/lifeComprehensiveTarget', title: '寿险指标-高管' },
+      {
+        text: '代理人',
+        icon: '/static/img/wdsj/btn_data.png',
+        route: '/pages/main/mydata/lifetarget/lifeSaleManTarget',
+        title: '寿险指标-代理人',
+      },
+      {
+        text: '高管',
+        icon: '/static/img/wdsj/btn_occupation.png',
+        route: '/pages/main/mydata/lifetarget/lifeComprehensiveTarget',
+        title: '寿险指标-高管',
+      },
     ],
   },
 ];
@@ -34,9 +54,13 @@ describe.each(MENUS)('the menu $title', (menu) => {
     expect(await title().textContent()).toBe(menu.title);
     const cells = top(env.page).locator('.van-grid-item');
     expect(await cells.allTextContents().then((l) => l.map((s) => s.trim()))).toEqual(menu.entries.map((e) => e.text));
-    expect(await cells.locator('img').evaluateAll((l) => l.map((i) => i.getAttribute('src')))).toEqual(menu.entries.map((e) => e.icon));
+    expect(await cells.locator('img').evaluateAll((l) => l.map((i) => i.getAttribute('src')))).toEqual(
+      menu.entries.map((e) => e.icon),
+    );
     // The icons are real pictures.
-    expect(await cells.locator('img').evaluateAll((l) => l.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    expect(
+      await cells.locator('img').evaluateAll((l) => l.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true);
 
     for (const e of menu.entries) {
       await top(env.page).locator('.van-grid-item', { hasText: e.text }).tap();

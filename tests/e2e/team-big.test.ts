@@ -63,7 +63,12 @@ describe('a team of five thousand', () => {
 
   it('brings rows into the document as the table scrolls', async () => {
     const { page } = env;
-    const team = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `成员${i + 1}`, userNo: `N${i + 1}`, children: [] }));
+    const team = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      name: `成员${i + 1}`,
+      userNo: `N${i + 1}`,
+      children: [],
+    }));
     await page.route('**/queryUserTreeByRecommendRel**', (r) => r.fulfill({ json: { code: 0, team, yucheng: [] } }));
     await openLoggedIn(page, env.server, '/pages/main/mydata/team');
     const table = top(page).locator('.tree-table:visible');

@@ -10,12 +10,24 @@ describe('recommended members', () => {
   it('lists the recruits with the date part of their registration time', async () => {
     await openLoggedIn(env.page, env.server, ROUTE);
     const recruits = env.server.db
-      .prepare('SELECT name, create_time, mobile FROM sys_user WHERE recommend_id = 2 ORDER BY create_time DESC, user_id')
+      .prepare(
+        'SELECT name, create_time, mobile FROM sys_user WHERE recommend_id = 2 ORDER BY create_time DESC, user_id',
+      )
       .all() as { name: string; create_time: string; mobile: string }[];
     await expect.poll(() => bodyRows().count()).toBe(recruits.length);
-    expect(await top(env.page).locator('th').allTextContents()).toEqual(['名字', '注册时间', '电话', '寿险上编', '车险上编']);
+    expect(await top(env.page).locator('th').allTextContents()).toEqual([
+      '名字',
+      '注册时间',
+      '电话',
+      '寿险上编',
+      '车险上编',
+    ]);
     const first = await bodyRows().first().locator('td').allTextContents();
-    expect(first.slice(0, 3).map((s) => s.trim())).toEqual([recruits[0].name, recruits[0].create_time.slice(0, 10), recruits[0].mobile]);
+    expect(first.slice(0, 3).map((s) => s.trim())).toEqual([
+      recruits[0].name,
+      recruits[0].create_time.slice(0, 10),
+      recruits[0].mobile,
+    ]);
     expect(first[3]).toMatch(/^(已|未)上编$/);
     expect(await top(env.page).getByText('暂无数据!').count()).toBe(0);
   });

@@ -17,18 +17,34 @@ beforeAll(async () => {
 
 const ROUTE = '/pages/main/mydata/team';
 const recordTree = (p: Page) =>
-  recordRequests(p, (r) => r.url().includes('/heyue-app/user/life-insurance-user/'), (r) => ({ path: pathOf(r), query: new URL(r.url()).searchParams, type: r.headers()['content-type'] ?? '' }));
+  recordRequests(
+    p,
+    (r) => r.url().includes('/heyue-app/user/life-insurance-user/'),
+    (r) => ({ path: pathOf(r), query: new URL(r.url()).searchParams, type: r.headers()['content-type'] ?? '' }),
+  );
 
 const table = () => top(env.page).locator('.tree-table:visible');
-const rowNames = () => table().locator('tbody tr.tree-row td:first-child').allTextContents().then((l) => l.map((s) => s.trim()));
-const row = (name: string) => table().locator('tbody tr.tree-row', { has: env.page.locator('td:first-child', { hasText: new RegExp('^\\s*' + name + '\\s*$') }) });
+const rowNames = () =>
+  table()
+    .locator('tbody tr.tree-row td:first-child')
+    .allTextContents()
+    .then((l) => l.map((s) => s.trim()));
+const row = (name: string) =>
+  table().locator('tbody tr.tree-row', {
+    has: env.page.locator('td:first-child', { hasText: new RegExp('^\\s*' + name + '\\s*$') }),
+  });
 const tab = (name: string) => top(env.page).getByRole('tab', { name });
 const thisMonth = () => {
   const d = new Date();
   return { year: String(d.getFullYear()), month: String(d.getMonth() + 1).padStart(2, '0') };
 };
-const namesBelow = (id: number) => env.server.db.prepare('SELECT name FROM sys_user WHERE recommend_id = ? ORDER BY user_id').pluck().all(id) as string[];
-const idOf = (name: string) => env.server.db.prepare('SELECT user_id FROM sys_user WHERE name = ? AND user_id > 2').pluck().get(name) as number;
+const namesBelow = (id: number) =>
+  env.server.db
+    .prepare('SELECT name FROM sys_user WHERE recommend_id = ? ORDER BY user_id')
+    .pluck()
+    .all(id) as string[];
+const idOf = (name: string) =>
+  env.server.db.prepare('SELECT user_id FROM sys_user WHERE name = ? AND user_id > 2').pluck().get(name) as number;
 
 describe('team tree', () => {
   it('asks for the sales title, then both tree calls with this month and the ticked states', async () => {
@@ -48,7 +64,18 @@ describe('team tree', () => {
     // Tab 0: the agent's recruits at the top, each with his figures.
     expect(await rowNames()).toEqual(namesBelow(2));
     const heads = await table().locator('th').allTextContents();
-    expect(heads).toEqual(['姓名', '个人职级', '个人工号', '个人当月价保', '个人当月标保', '个人当月保费', '个人全年价保', '团队当月价保', '团队当季价保', '团队全年价保']);
+    expect(heads).toEqual([
+      '姓名',
+      '个人职级',
+      '个人工号',
+      '个人当月价保',
+      '个人当月标保',
+      '个人当月保费',
+      '个人全年价保',
+      '团队当月价保',
+      '团队当季价保',
+      '团队全年价保',
+    ]);
     expect(await top(env.page).getByRole('tab', { selected: true }).textContent()).toContain('推荐架构(血缘)');
   });
 
@@ -75,15 +102,29 @@ describe('team tree', () => {
     await row(b).waitFor();
     expect(await row(a).getAttribute('aria-expanded')).toBe('true');
     const names = await rowNames();
-    expect(names.slice(names.indexOf(a) + 1, names.indexOf(a) + 1 + namesBelow(idOf(a)).length)).toEqual(namesBelow(idOf(a)));
+    expect(names.slice(names.indexOf(a) + 1, names.indexOf(a) + 1 + namesBelow(idOf(a)).length)).toEqual(
+      namesBelow(idOf(a)),
+    );
     await row(b).tap();
     await row(g).waitFor();
-    const indent = (n: string) => row(n).locator('td').first().evaluate((td) => getComputedStyle(td).paddingLeft);
+    const indent = (n: string) =>
+      row(n)
+        .locator('td')
+        .first()
+        .evaluate((td) => getComputedStyle(td).paddingLeft);
     expect([await indent(a), await indent(b), await indent(g)]).toEqual(['15px', '20px', '25px']);
 
     // Switching tabs keeps what is unfolded.
     await tab('个人育成').tap();
-    expect(await table().locator('th').allTextContents()).toEqual(['姓名', '职级', '育成人', '工号', '直辖团队当月价保', '直辖团队当季价保', '直辖团队全年价保']);
+    expect(await table().locator('th').allTextContents()).toEqual([
+      '姓名',
+      '职级',
+      '育成人',
+      '工号',
+      '直辖团队当月价保',
+      '直辖团队当季价保',
+      '直辖团队全年价保',
+    ]);
     await tab('推荐架构(血缘)').tap();
     expect(await row(g).isVisible()).toBe(true);
 
@@ -114,11 +155,19 @@ describe('team tree', () => {
     const want = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}`;
     const picker = env.page.locator('.month-picker .van-picker');
     await picker.waitFor();
-    if (before.getFullYear() !== d.getFullYear()) await picker.locator('.van-picker-column').nth(0).getByText(`${before.getFullYear()}年`).tap();
-    await picker.locator('.van-picker-column').nth(1).getByText(`${String(before.getMonth() + 1).padStart(2, '0')}月`, { exact: true }).tap();
+    if (before.getFullYear() !== d.getFullYear())
+      await picker.locator('.van-picker-column').nth(0).getByText(`${before.getFullYear()}年`).tap();
+    await picker
+      .locator('.van-picker-column')
+      .nth(1)
+      .getByText(`${String(before.getMonth() + 1).padStart(2, '0')}月`, { exact: true })
+      .tap();
     await env.page.waitForTimeout(400);
     await picker.getByRole('button', { name: '确认' }).tap();
-    await env.page.waitForFunction((w) => (document.querySelector('.filter-popup input') as HTMLInputElement | null)?.value === w, want);
+    await env.page.waitForFunction(
+      (w) => (document.querySelector('.filter-popup input') as HTMLInputElement | null)?.value === w,
+      want,
+    );
     await popup.locator('.van-popup__close-icon').tap();
     await popup.waitFor({ state: 'hidden' });
     await env.page.waitForTimeout(300);
@@ -129,7 +178,8 @@ describe('team tree', () => {
     await popup.getByRole('button', { name: '确定' }).tap();
     await popup.waitFor({ state: 'hidden' });
     await expect.poll(() => seen.length).toBe(3);
-    for (const s of seen.slice(1)) expect(Object.fromEntries(s.query)).toEqual({ year: want.slice(0, 4), month: want.slice(5), state: '1,3' });
+    for (const s of seen.slice(1))
+      expect(Object.fromEntries(s.query)).toEqual({ year: want.slice(0, 4), month: want.slice(5), state: '1,3' });
   });
 
   it('sends an empty state with nothing ticked', async () => {
@@ -148,7 +198,10 @@ describe('team tree', () => {
   it('leaves the direct tab empty for an agent whose title is not accepted, and returns to the my-data tab', async () => {
     const seen = recordTree(env.page);
     await openLoggedIn(env.page, env.server, ROUTE, plainAgent);
-    const me = env.server.db.prepare('SELECT user_id FROM sys_user WHERE username = ?').pluck().get(plainAgent) as number;
+    const me = env.server.db
+      .prepare('SELECT user_id FROM sys_user WHERE username = ?')
+      .pluck()
+      .get(plainAgent) as number;
     await row(namesBelow(me)[0]).waitFor();
     expect(seen.map((s) => s.path)).not.toContain('user/life-insurance-user/queryLifeInsuranceUserTree');
     await tab('个人直辖').tap();
@@ -165,7 +218,12 @@ describe('team tree', () => {
       r.fulfill({
         json: {
           code: 0,
-          team: [{ id: 1, name: '甲', children: 'nope' }, { name: '乙', userNo: { x: 1 } }, null, { id: 3, children: [{ id: 4, name: '丁' }] }],
+          team: [
+            { id: 1, name: '甲', children: 'nope' },
+            { name: '乙', userNo: { x: 1 } },
+            null,
+            { id: 3, children: [{ id: 4, name: '丁' }] },
+          ],
           yucheng: 'nope',
         },
       }),

@@ -9,8 +9,10 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 export const DEMO_USER_ID = 2;
 export const AGENT_COUNT = 320;
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
-const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华玉兰萍红建平志强春梅海燕建华丹宇浩然子涵欣怡梓轩雨桐思远嘉怡一鸣晓东文博雅琪天佑佳琪';
+const SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+const GIVEN =
+  '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华玉兰萍红建平志强春梅海燕建华丹宇浩然子涵欣怡梓轩雨桐思远嘉怡一鸣晓东文博雅琪天佑佳琪';
 
 export function personName(rand: () => number): string {
   const g = GIVEN.length;
@@ -52,7 +54,8 @@ export function seedCore(db: Database, today: Date, rand = mulberry32(20261223))
       recommend = id <= 8 ? (id % 3 === 0 ? 1 : 2) : intBetween(rand, 2, Math.max(2, Math.floor(id * 0.8)));
     }
     const depth = id <= 2 ? 4 - id + 1 : 0;
-    const title = id === 1 ? '区域总监' : id === 2 ? '营业部经理' : titles[Math.min(3, Math.floor(rand() * rand() * 4))];
+    const title =
+      id === 1 ? '区域总监' : id === 2 ? '营业部经理' : titles[Math.min(3, Math.floor(rand() * rand() * 4))];
     user.run({
       user_id: id,
       username: id === DEMO_USER_ID ? DEMO_USERNAME : `agent${String(id).padStart(3, '0')}`,
@@ -77,9 +80,21 @@ export function seedCore(db: Database, today: Date, rand = mulberry32(20261223))
 }
 
 function seedArticles(db: Database, today: Date, rand: () => number): void {
-  const insert = db.prepare(`INSERT INTO weixin_news (id, title, title_img_path, is_link, link_url, content, type_id, ttid,
+  const insert =
+    db.prepare(`INSERT INTO weixin_news (id, title, title_img_path, is_link, link_url, content, type_id, ttid,
       tag_ids, top_leve, expired_end, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const topics = ['重疾险', '年金险', '医疗险', '意外险', '增额终身寿', '车险续保', '养老规划', '教育金', '理赔服务', '健康告知'];
+  const topics = [
+    '重疾险',
+    '年金险',
+    '医疗险',
+    '意外险',
+    '增额终身寿',
+    '车险续保',
+    '养老规划',
+    '教育金',
+    '理赔服务',
+    '健康告知',
+  ];
   const kinds = ['产品解读', '销售技巧', '案例分享', '行业资讯', '政策速递'];
   for (let id = 1; id <= 60; id++) {
     // Shifted by the tens, so that articles ten apart do not share a title.

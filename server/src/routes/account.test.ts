@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../testing';
-import { DEMO_CASES, MAX_PICTURE_BYTES, RECRUIT_URL, SMS_CODE_TTL_MS, SMS_MAX_ATTEMPTS, SMS_RESEND_MS } from './account';
+import {
+  DEMO_CASES,
+  MAX_PICTURE_BYTES,
+  RECRUIT_URL,
+  SMS_CODE_TTL_MS,
+  SMS_MAX_ATTEMPTS,
+  SMS_RESEND_MS,
+} from './account';
 import { BAI_NIAN_REN_SHOU } from '../../../src/common/account';
 
 let t: TestApp;
@@ -26,10 +33,15 @@ let nextMobile = 13600000000;
 const freshMobile = () => String(nextMobile++);
 const sendCode = (phone: string, type = 'register') => t.get(`sms/send/code?type=${type}&phoneNum=${phone}&unitCode=1`);
 const codeOf = (phone: string) =>
-  (t.db.prepare('SELECT code FROM account_sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { code: string }).code;
+  (
+    t.db.prepare('SELECT code FROM account_sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as {
+      code: string;
+    }
+  ).code;
 const register = (json: Record<string, unknown>) => t.post('user/homePage/register', { json });
 const agentCount = () => (t.db.prepare('SELECT COUNT(*) AS n FROM sys_user').get() as { n: number }).n;
-const mobileOf = (id: number) => (t.db.prepare('SELECT mobile FROM sys_user WHERE user_id = ?').get(id) as { mobile: string }).mobile;
+const mobileOf = (id: number) =>
+  (t.db.prepare('SELECT mobile FROM sys_user WHERE user_id = ?').get(id) as { mobile: string }).mobile;
 /** A code different from the right one. */
 const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
@@ -60,8 +72,14 @@ describe('SMS codes', () => {
   });
 
   it('sends registration codes only to new numbers and reset codes only to known ones', async () => {
-    expect(await sendCode(mobileOf(2), 'register')).toMatchObject({ code: 500, msg: expect.stringContaining('已注册') });
-    expect(await sendCode(freshMobile(), 'modifypwd')).toMatchObject({ code: 500, msg: expect.stringContaining('尚未注册') });
+    expect(await sendCode(mobileOf(2), 'register')).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('已注册'),
+    });
+    expect(await sendCode(freshMobile(), 'modifypwd')).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('尚未注册'),
+    });
   });
 });
 
@@ -113,15 +131,30 @@ describe('registration', () => {
     await sendCode(late);
     const lateCode = codeOf(late);
     clock += SMS_CODE_TTL_MS + 1;
-    expect(await register(form(late, { smsCode: lateCode }))).toMatchObject({ code: 500, msg: expect.stringContaining('已失效') });
+    expect(await register(form(late, { smsCode: lateCode }))).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('已失效'),
+    });
 
     const guessed = freshMobile();
     await sendCode(guessed);
     const right = codeOf(guessed);
-    for (let i = 0; i < SMS_MAX_ATTEMPTS; i++) expect((await register(form(guessed, { smsCode: wrong(right) }))).code).toBe(500);
-    expect(await register(form(guessed, { smsCode: right }))).toMatchObject({ code: 500, msg: expect.stringContaining('已失效') });
+    for (let i = 0; i < SMS_MAX_ATTEMPTS; i++)
+      expect((await register(form(guessed, { smsCode: wrong(right) }))).code).toBe(500);
+    expect(await register(form(guessed, { smsCode: right }))).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('已失效'),
+    });
 
-    expect(await register({ mobile: Number(freshMobile()), smsCode: '1234', name: 'x', password: 'secret1', recommendNo: '2' })).toMatchObject({
+    expect(
+      await register({
+        mobile: Number(freshMobile()),
+        smsCode: '1234',
+        name: 'x',
+        password: 'secret1',
+        recommendNo: '2',
+      }),
+    ).toMatchObject({
       code: 500,
       msg: expect.stringContaining('已失效'),
     });
@@ -145,8 +178,14 @@ describe('registration', () => {
     expect(await apply(`mobile=${mobile}&name=${encodeURIComponent('王小二')}`)).toMatchObject({ code: 0 });
     expect(t.db.prepare('SELECT name FROM account_intention WHERE mobile = ?').get(mobile)).toEqual({ name: '王小二' });
     expect(agentCount()).toBe(before);
-    expect(await apply(`mobile=${mobile}&name=x`)).toMatchObject({ code: 500, msg: expect.stringContaining('已经提交') });
-    expect(await apply(`mobile=${mobileOf(2)}&name=x`)).toMatchObject({ code: 500, msg: expect.stringContaining('已注册') });
+    expect(await apply(`mobile=${mobile}&name=x`)).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('已经提交'),
+    });
+    expect(await apply(`mobile=${mobileOf(2)}&name=x`)).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('已注册'),
+    });
     expect(await apply(`mobile=12&name=x`)).toMatchObject({ code: 500, msg: '手机号格式不正确' });
   });
 });
@@ -156,7 +195,8 @@ describe('password reset', () => {
     const mobile = mobileOf(9);
     await sendCode(mobile, 'modifypwd');
     const code = codeOf(mobile);
-    const reset = (c: string, password = 'newpass9') => t.post('user/homePage/findPwd', { form: { account: mobile, code: c, password, unitCode: 1 } });
+    const reset = (c: string, password = 'newpass9') =>
+      t.post('user/homePage/findPwd', { form: { account: mobile, code: c, password, unitCode: 1 } });
     expect(await reset(wrong(code))).toMatchObject({ code: 500, msg: '短信验证码错误' });
     expect(await reset(code)).toMatchObject({ code: 0 });
     await expect(t.login('agent009', 'demo1234')).rejects.toThrow('账号或密码错误');
@@ -167,7 +207,9 @@ describe('password reset', () => {
   });
 
   it('refuses an unknown number and a short password', async () => {
-    const r = await t.post('user/homePage/findPwd', { form: { account: freshMobile(), code: '1234', password: 'secret1' } });
+    const r = await t.post('user/homePage/findPwd', {
+      form: { account: freshMobile(), code: '1234', password: 'secret1' },
+    });
     expect(r).toMatchObject({ code: 500, msg: '该手机号尚未注册' });
     const s = await t.post('user/homePage/findPwd', { form: { account: mobileOf(9), code: '1234', password: '123' } });
     expect(s).toMatchObject({ code: 500, msg: '密码至少6位' });
@@ -190,18 +232,29 @@ describe('the agent card and records', () => {
 
   it('gives the card, the old staff number and the learning check', async () => {
     const my = await t.get('user/homePage/getMyInfo', { token: demo });
-    expect(my.user).toMatchObject({ userId: 2, name: '林晓岚', userNo: expect.stringMatching(/^HY/), mobile: mobileOf(2) });
+    expect(my.user).toMatchObject({
+      userId: 2,
+      name: '林晓岚',
+      userNo: expect.stringMatching(/^HY/),
+      mobile: mobileOf(2),
+    });
     expect(my.headImgUrl).toBe('');
     expect((await t.get('user/homePage/checkUserNo', { token: demo })).code).toBe(0);
     expect((await t.get('user/homePage/refreshInfo', { token: demo })).code).toBe(0);
 
     const old = await t.login('agent074');
-    expect((await t.post('user/homePage/info', { token: old })).user).toMatchObject({ userNo: '', oldUserNo: 'HYJ00074' });
+    expect((await t.post('user/homePage/info', { token: old })).user).toMatchObject({
+      userNo: '',
+      oldUserNo: 'HYJ00074',
+    });
     expect((await t.get('user/homePage/checkUserNo', { token: old })).code).toBe(0);
 
     const none = await t.login('agent037');
     expect((await t.post('user/homePage/info', { token: none })).user).toMatchObject({ userNo: '', oldUserNo: '' });
-    expect(await t.get('user/homePage/checkUserNo', { token: none })).toMatchObject({ code: 500, msg: expect.stringContaining('工号') });
+    expect(await t.get('user/homePage/checkUserNo', { token: none })).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('工号'),
+    });
   });
 
   it('keeps the demo cases of the e-mail address', async () => {
@@ -215,7 +268,8 @@ describe('the agent card and records', () => {
   it('saves an acceptable e-mail address and leaves it alone on a refusal', async () => {
     const token = await t.login('agent006');
     const save = (personEmail: string) => t.post('sys/user/email', { token, form: { personEmail } });
-    const stored = () => (t.db.prepare('SELECT email FROM sys_user WHERE user_id = 6').get() as { email: string }).email;
+    const stored = () =>
+      (t.db.prepare('SELECT email FROM sys_user WHERE user_id = 6').get() as { email: string }).email;
     expect(await save('new.mail@heyue.cn')).toMatchObject({ code: 0 });
     expect(stored()).toBe('new.mail@heyue.cn');
     for (const bad of ['a-b@heyue.cn', 'x@y.info', '']) {
@@ -227,11 +281,19 @@ describe('the agent card and records', () => {
 
 describe('head pictures', () => {
   // The smallest real files of each kind are enough: the server looks at the signature.
-  const jpeg = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');
-  const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64');
+  const jpeg =
+    'data:image/jpeg;base64,' +
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');
+  const png =
+    'data:image/png;base64,' +
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64');
   const save = (token: string, fileBase64: string, userId = '2') =>
-    t.post('user/user-file-entity/saveFile', { token, form: { userId, fileType: 16, fileSource: 1, fileBase64, fileExt: 'jpg' } });
-  const files = (token: string, userId = '2') => t.get(`user/user-file-entity/getUserFiles?userId=${userId}&fileTypes=16`, { token });
+    t.post('user/user-file-entity/saveFile', {
+      token,
+      form: { userId, fileType: 16, fileSource: 1, fileBase64, fileExt: 'jpg' },
+    });
+  const files = (token: string, userId = '2') =>
+    t.get(`user/user-file-entity/getUserFiles?userId=${userId}&fileTypes=16`, { token });
 
   it('stores a JPEG or PNG, lists it first and serves it back by its address without a token', async () => {
     expect((await files(demo)).userFiles).toEqual([]);
@@ -239,22 +301,38 @@ describe('head pictures', () => {
     expect((await save(demo, png)).code).toBe(0);
     const list = (await files(demo)).userFiles;
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ fileType: 16, fileExt: 'png', fileUrl: expect.stringMatching(/^http:\/\/[^/]+\/heyue-app\/user\/user-file-entity\/file\/[0-9a-f]{32}$/) });
+    expect(list[0]).toMatchObject({
+      fileType: 16,
+      fileExt: 'png',
+      fileUrl: expect.stringMatching(/^http:\/\/[^/]+\/heyue-app\/user\/user-file-entity\/file\/[0-9a-f]{32}$/),
+    });
     const path = new URL(list[0].fileUrl).pathname;
     const res = await t.app.inject({ method: 'GET', url: path });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     expect((await t.get('user/homePage/getMyInfo', { token: demo })).headImgUrl).toBe(list[0].fileUrl);
-    expect((await t.app.inject({ method: 'GET', url: '/heyue-app/user/user-file-entity/file/' + '0'.repeat(32) })).statusCode).toBe(404);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/heyue-app/user/user-file-entity/file/' + '0'.repeat(32) }))
+        .statusCode,
+    ).toBe(404);
   });
 
   it.each([
     ['a GIF', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', 'JPG或PNG'],
-    ['text claiming to be a JPEG', 'data:image/jpeg;base64,' + Buffer.from('<svg onload=alert(1)>').toString('base64'), '已损坏'],
+    [
+      'text claiming to be a JPEG',
+      'data:image/jpeg;base64,' + Buffer.from('<svg onload=alert(1)>').toString('base64'),
+      '已损坏',
+    ],
     ['broken base64', 'data:image/jpeg;base64,@@@@', '已损坏'],
     ['a bare base64 text', Buffer.from([0xff, 0xd8, 0xff]).toString('base64'), 'JPG或PNG'],
-    ['a picture over 5 MB', 'data:image/jpeg;base64,' + Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_PICTURE_BYTES)]).toString('base64'), '5MB'],
+    [
+      'a picture over 5 MB',
+      'data:image/jpeg;base64,' +
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_PICTURE_BYTES)]).toString('base64'),
+      '5MB',
+    ],
   ])('refuses %s and keeps the old picture', async (_label, data, msg) => {
     const before = (await t.get('user/homePage/getMyInfo', { token: demo })).headImgUrl;
     const r = await save(demo, data);
@@ -278,7 +356,13 @@ describe('QR code and insurer staff numbers', () => {
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     const QRCode = (await import('qrcode')).default;
     // The same text encodes to the same modules: the picture carries the recruiting address.
-    const expected = await QRCode.toBuffer(RECRUIT_URL, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M', color: { dark: '#1f3d24', light: '#ffffff' } });
+    const expected = await QRCode.toBuffer(RECRUIT_URL, {
+      type: 'png',
+      width: 480,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+      color: { dark: '#1f3d24', light: '#ffffff' },
+    });
     expect(res.rawPayload.equals(expected)).toBe(true);
   });
 
@@ -286,10 +370,17 @@ describe('QR code and insurer staff numbers', () => {
     const r = await t.post('insurancecompany/queryAllInsuranceCompany/0', { token: demo });
     expect(r.code).toBe(0);
     expect(r.list.length).toBeGreaterThanOrEqual(5);
-    expect(r.list.filter((c: { insurCompanyTypeMpId: string }) => c.insurCompanyTypeMpId === BAI_NIAN_REN_SHOU)).toHaveLength(1);
+    expect(
+      r.list.filter((c: { insurCompanyTypeMpId: string }) => c.insurCompanyTypeMpId === BAI_NIAN_REN_SHOU),
+    ).toHaveLength(1);
     expect(r.list.some((c: { ruleUrl: string | null }) => c.ruleUrl === null)).toBe(true);
     for (const c of r.list) {
-      expect(c).toMatchObject({ id: expect.any(String), name: expect.any(String), pwdRules: expect.any(String), insurCompanyUserNo: expect.stringMatching(/\S/) });
+      expect(c).toMatchObject({
+        id: expect.any(String),
+        name: expect.any(String),
+        pwdRules: expect.any(String),
+        insurCompanyUserNo: expect.stringMatching(/\S/),
+      });
       if (c.ruleUrl !== null) expect(c.ruleUrl).toMatch(/^https:\/\//);
     }
     expect((await t.post('insurancecompany/queryAllInsuranceCompany/x', { token: demo })).code).toBe(500);

@@ -7,7 +7,13 @@ import { hashPassword } from '../auth';
 import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
 import { APP, MANAGE, defineModule, ok, refuse, userOf, type UserRow } from '../module';
 import { publicUser } from './sys';
-import { BAI_NIAN_REN_SHOU, charCount, isBlankField, isEmailAddress, isMobileNumber } from '../../../src/common/account';
+import {
+  BAI_NIAN_REN_SHOU,
+  charCount,
+  isBlankField,
+  isEmailAddress,
+  isMobileNumber,
+} from '../../../src/common/account';
 
 /** What the recruiting QR code leads to; a setting of the deployment. */
 export const RECRUIT_URL = process.env.RECRUIT_URL || 'https://www.heyuebx.com/recruit';
@@ -79,14 +85,70 @@ CREATE TABLE IF NOT EXISTS account_insurer_user_no (
 );
 `;
 
-const INSURERS: { id: string; name: string; pwdRules: string; typeId: string; ruleUrl: string | null; prefix: string }[] = [
-  { id: '3f1c9a0e6b2d4c8f9e7a1b2c3d4e5f60', name: '中国人寿', pwdRules: '身份证号后六位', typeId: '0c1e5b7d9f2a4c6e8b0d1f3a5c7e9b11', ruleUrl: 'https://www.heyuebx.com/guide/chinalife.html', prefix: 'GS' },
-  { id: '7a2b4c6d8e0f1a3b5c7d9e1f2a4b6c82', name: '平安人寿', pwdRules: 'Pa+手机号后四位', typeId: '1d2f4a6c8e0b2d4f6a8c0e2b4d6f8a22', ruleUrl: 'https://www.heyuebx.com/guide/pingan.html', prefix: 'PA' },
-  { id: '9c8b7a6f5e4d3c2b1a0f9e8d7c6b5a43', name: '太平洋人寿', pwdRules: '123456', typeId: '2e3a5b7c9d1f3b5d7f9a1c3e5a7c9e33', ruleUrl: 'https://www.heyuebx.com/guide/cpic.html', prefix: 'TP' },
-  { id: 'b1a2c3d4e5f6a7b8c9d0e1f2a3b4c5d4', name: '百年人寿', pwdRules: '工号后六位', typeId: BAI_NIAN_REN_SHOU, ruleUrl: 'https://www.heyuebx.com/guide/bainian.html', prefix: 'BN' },
-  { id: 'd4c3b2a1f0e9d8c7b6a5f4e3d2c1b0a5', name: '新华保险', pwdRules: '出生日期八位', typeId: '3f4b6c8d0e2a4c6e8a0b2d4f6b8d0f44', ruleUrl: 'https://www.heyuebx.com/guide/newchinalife.html', prefix: 'XH' },
-  { id: 'e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b6', name: '泰康人寿', pwdRules: 'Tk@身份证后四位', typeId: '4a5c7d9e1f3b5d7f9b1c3e5a7c9e1a55', ruleUrl: null, prefix: 'TK' },
-  { id: 'f7e8d9c0b1a2f3e4d5c6b7a8f9e0d1c7', name: '中国人保寿险', pwdRules: '888888', typeId: '5b6d8e0f2a4c6e8a0c2d4f6b8d0f2b66', ruleUrl: 'https://www.heyuebx.com/guide/picc.html', prefix: 'RB' },
+const INSURERS: {
+  id: string;
+  name: string;
+  pwdRules: string;
+  typeId: string;
+  ruleUrl: string | null;
+  prefix: string;
+}[] = [
+  {
+    id: '3f1c9a0e6b2d4c8f9e7a1b2c3d4e5f60',
+    name: '中国人寿',
+    pwdRules: '身份证号后六位',
+    typeId: '0c1e5b7d9f2a4c6e8b0d1f3a5c7e9b11',
+    ruleUrl: 'https://www.heyuebx.com/guide/chinalife.html',
+    prefix: 'GS',
+  },
+  {
+    id: '7a2b4c6d8e0f1a3b5c7d9e1f2a4b6c82',
+    name: '平安人寿',
+    pwdRules: 'Pa+手机号后四位',
+    typeId: '1d2f4a6c8e0b2d4f6a8c0e2b4d6f8a22',
+    ruleUrl: 'https://www.heyuebx.com/guide/pingan.html',
+    prefix: 'PA',
+  },
+  {
+    id: '9c8b7a6f5e4d3c2b1a0f9e8d7c6b5a43',
+    name: '太平洋人寿',
+    pwdRules: '123456',
+    typeId: '2e3a5b7c9d1f3b5d7f9a1c3e5a7c9e33',
+    ruleUrl: 'https://www.heyuebx.com/guide/cpic.html',
+    prefix: 'TP',
+  },
+  {
+    id: 'b1a2c3d4e5f6a7b8c9d0e1f2a3b4c5d4',
+    name: '百年人寿',
+    pwdRules: '工号后六位',
+    typeId: BAI_NIAN_REN_SHOU,
+    ruleUrl: 'https://www.heyuebx.com/guide/bainian.html',
+    prefix: 'BN',
+  },
+  {
+    id: 'd4c3b2a1f0e9d8c7b6a5f4e3d2c1b0a5',
+    name: '新华保险',
+    pwdRules: '出生日期八位',
+    typeId: '3f4b6c8d0e2a4c6e8a0b2d4f6b8d0f44',
+    ruleUrl: 'https://www.heyuebx.com/guide/newchinalife.html',
+    prefix: 'XH',
+  },
+  {
+    id: 'e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b6',
+    name: '泰康人寿',
+    pwdRules: 'Tk@身份证后四位',
+    typeId: '4a5c7d9e1f3b5d7f9b1c3e5a7c9e1a55',
+    ruleUrl: null,
+    prefix: 'TK',
+  },
+  {
+    id: 'f7e8d9c0b1a2f3e4d5c6b7a8f9e0d1c7',
+    name: '中国人保寿险',
+    pwdRules: '888888',
+    typeId: '5b6d8e0f2a4c6e8a0c2d4f6b8d0f2b66',
+    ruleUrl: 'https://www.heyuebx.com/guide/picc.html',
+    prefix: 'RB',
+  },
 ];
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
@@ -113,7 +175,8 @@ export function decodePicture(dataAddress: string): { mime: string; bytes: Buffe
   const body = dataAddress.slice(head[0].length).replace(/ /g, '+');
   if (body.length === 0 || body.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(body)) refuse('图片数据已损坏');
   // Decoded size from the text's length, before allocating anything.
-  if ((body.length / 4) * 3 - (body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0) > MAX_PICTURE_BYTES) refuse('头像图片不能超过5MB');
+  if ((body.length / 4) * 3 - (body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0) > MAX_PICTURE_BYTES)
+    refuse('头像图片不能超过5MB');
   const bytes = Buffer.from(body, 'base64');
   const mime = pictureKind(bytes);
   if (!mime) refuse('图片数据已损坏');
@@ -131,40 +194,64 @@ export default defineModule({
   name: 'account',
   schema,
   seed({ db, today, rand }) {
-    const insurer = db.prepare('INSERT INTO account_insurer (id, name, pwd_rules, type_mp_id, rule_url, sort) VALUES (?, ?, ?, ?, ?, ?)');
+    const insurer = db.prepare(
+      'INSERT INTO account_insurer (id, name, pwd_rules, type_mp_id, rule_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     INSURERS.forEach((c, i) => insurer.run(c.id, c.name, c.pwdRules, c.typeId, c.ruleUrl, i + 1));
 
     const staffNo = db.prepare('INSERT INTO account_insurer_user_no (user_id, insurer_id, user_no) VALUES (?, ?, ?)');
-    const agents = db.prepare('SELECT user_id FROM sys_user WHERE user_no IS NOT NULL ORDER BY user_id').all() as { user_id: number }[];
+    const agents = db.prepare('SELECT user_id FROM sys_user WHERE user_no IS NOT NULL ORDER BY user_id').all() as {
+      user_id: number;
+    }[];
     for (const { user_id } of agents) {
       for (const c of INSURERS) {
         // The demo agent works with every insurer; the others with some.
         if (user_id !== 2 && rand() < 0.35) continue;
-        staffNo.run(user_id, c.id, c.prefix + String(intBetween(rand, 10, 99)) + String(100000 + user_id * 7 + intBetween(rand, 0, 6)));
+        staffNo.run(
+          user_id,
+          c.id,
+          c.prefix + String(intBetween(rand, 10, 99)) + String(100000 + user_id * 7 + intBetween(rand, 0, 6)),
+        );
       }
     }
 
-    db.prepare('INSERT INTO account_profile (user_id, old_user_no) VALUES (?, ?)').run(DEMO_CASES.oldStaffNumberOnly, 'HYJ' + String(DEMO_CASES.oldStaffNumberOnly).padStart(5, '0'));
+    db.prepare('INSERT INTO account_profile (user_id, old_user_no) VALUES (?, ?)').run(
+      DEMO_CASES.oldStaffNumberOnly,
+      'HYJ' + String(DEMO_CASES.oldStaffNumberOnly).padStart(5, '0'),
+    );
     const setEmail = db.prepare('UPDATE sys_user SET email = ? WHERE user_id = ?');
     setEmail.run(`agent${DEMO_CASES.percentEmail}%40example.com`, DEMO_CASES.percentEmail);
     setEmail.run(null, DEMO_CASES.noEmail);
     // A few applications from people without an invitation code.
     const intention = db.prepare('INSERT INTO account_intention (mobile, name, create_time) VALUES (?, ?, ?)');
     for (let i = 0; i < 3; i++) {
-      intention.run(`1370000${String(1000 + i * 37)}`, pick(rand, ['赵敏', '钱磊', '孙悦']), ymd(addDays(today, -1 - i * 3)) + ' 10:00:00');
+      intention.run(
+        `1370000${String(1000 + i * 37)}`,
+        pick(rand, ['赵敏', '钱磊', '孙悦']),
+        ymd(addDays(today, -1 - i * 3)) + ' 10:00:00',
+      );
     }
   },
 
   routes(app, { db, now }) {
     const byMobile = db.prepare('SELECT user_id FROM sys_user WHERE mobile = ? OR username = ?');
-    const activeById = db.prepare('SELECT user_id, dept_id, insur_dept_id FROM sys_user WHERE user_id = ? AND status = 1');
+    const activeById = db.prepare(
+      'SELECT user_id, dept_id, insur_dept_id FROM sys_user WHERE user_id = ? AND status = 1',
+    );
     const lastSent = db.prepare('SELECT created_at FROM account_sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1');
     const supersede = db.prepare('UPDATE account_sms_code SET used = 1 WHERE phone = ? AND kind = ? AND used = 0');
-    const addCode = db.prepare('INSERT INTO account_sms_code (phone, kind, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)');
-    const liveCode = db.prepare('SELECT id, code, expires_at, attempts FROM account_sms_code WHERE phone = ? AND kind = ? AND used = 0 ORDER BY id DESC LIMIT 1');
-    const missed = db.prepare('UPDATE account_sms_code SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?');
+    const addCode = db.prepare(
+      'INSERT INTO account_sms_code (phone, kind, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const liveCode = db.prepare(
+      'SELECT id, code, expires_at, attempts FROM account_sms_code WHERE phone = ? AND kind = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    );
+    const missed = db.prepare(
+      'UPDATE account_sms_code SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?',
+    );
     const spend = db.prepare('UPDATE account_sms_code SET used = 1 WHERE id = ? AND used = 0');
-    const addUser = db.prepare(`INSERT INTO sys_user (username, password_hash, name, mobile, dept_id, insur_dept_id, recommend_id,
+    const addUser =
+      db.prepare(`INSERT INTO sys_user (username, password_hash, name, mobile, dept_id, insur_dept_id, recommend_id,
         sales_title, permission, unit_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, '业务员', '2', 1, ?)`);
     const setPassword = db.prepare('UPDATE sys_user SET password_hash = ? WHERE user_id = ?');
     const intentionOf = db.prepare('SELECT id FROM account_intention WHERE mobile = ?');
@@ -181,11 +268,17 @@ export default defineModule({
     const dropOlderFiles = db.prepare('DELETE FROM account_user_file WHERE user_id = ? AND file_type = ? AND id < ?');
     const setHeadImg = db.prepare('UPDATE sys_user SET head_img = ? WHERE user_id = ?');
     const fileByKey = db.prepare('SELECT mime, data FROM account_user_file WHERE file_key = ?');
-    const insurers = db.prepare(`SELECT c.id, c.name, c.pwd_rules, c.type_mp_id, c.rule_url, n.user_no FROM account_insurer c
+    const insurers =
+      db.prepare(`SELECT c.id, c.name, c.pwd_rules, c.type_mp_id, c.rule_url, n.user_no FROM account_insurer c
         LEFT JOIN account_insurer_user_no n ON n.insurer_id = c.id AND n.user_id = ? ORDER BY c.sort, c.id`);
 
-    const oldUserNoOf = (u: UserRow) => (oldNo.get(u.user_id) as { old_user_no: string | null } | undefined)?.old_user_no ?? '';
-    const userRecord = (req: FastifyRequest, u: UserRow) => ({ ...publicUser(u), headImg: absolute(req, u.head_img), oldUserNo: oldUserNoOf(u) });
+    const oldUserNoOf = (u: UserRow) =>
+      (oldNo.get(u.user_id) as { old_user_no: string | null } | undefined)?.old_user_no ?? '';
+    const userRecord = (req: FastifyRequest, u: UserRow) => ({
+      ...publicUser(u),
+      headImg: absolute(req, u.head_img),
+      oldUserNo: oldUserNoOf(u),
+    });
 
     /** Checks a code without spending it; a wrong try counts against the code. */
     function checkCode(phone: string, kind: string, typed: string): CodeRow {
@@ -239,7 +332,9 @@ export default defineModule({
           addCode.run(phoneNum, type, code, now(), now() + SMS_CODE_TTL_MS);
         })();
         // Stands in for the SMS gateway of the agency.
-        console.log(`[短信] 发往 ${phoneNum} 的${type === 'register' ? '注册' : '修改密码'}验证码：${code}（5分钟内有效）`);
+        console.log(
+          `[短信] 发往 ${phoneNum} 的${type === 'register' ? '注册' : '修改密码'}验证码：${code}（5分钟内有效）`,
+        );
         return ok();
       },
     );
@@ -270,7 +365,8 @@ export default defineModule({
         checkName(b.name);
         checkPassword(b.password);
         const inviter = /^[0-9]{1,9}$/.test(b.recommendNo)
-          ? (activeById.get(Number(b.recommendNo)) as { user_id: number; dept_id: number | null; insur_dept_id: number | null } | undefined)
+          ? (activeById.get(Number(b.recommendNo)) as
+              { user_id: number; dept_id: number | null; insur_dept_id: number | null } | undefined)
           : undefined;
         if (!inviter) refuse('邀请码不存在，请核对后再试');
         if (byMobile.get(mobile, mobile)) refuse('该手机号已注册，请直接登录');
@@ -278,7 +374,16 @@ export default defineModule({
         const hash = hashPassword(b.password);
         db.transaction(() => {
           spendCode(code);
-          addUser.run(mobile, hash, b.name, mobile, inviter.dept_id, inviter.insur_dept_id, inviter.user_id, stampOf(now()));
+          addUser.run(
+            mobile,
+            hash,
+            b.name,
+            mobile,
+            inviter.dept_id,
+            inviter.insur_dept_id,
+            inviter.user_id,
+            stampOf(now()),
+          );
         })();
         return ok();
       },
@@ -288,7 +393,13 @@ export default defineModule({
       MANAGE + 'intention/user/register',
       {
         config: { public: true },
-        schema: { querystring: { type: 'object', required: ['mobile', 'name'], properties: { mobile: text(20), name: text(64) } } },
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['mobile', 'name'],
+            properties: { mobile: text(20), name: text(64) },
+          },
+        },
       },
       async (req) => {
         const { mobile, name } = req.query as { mobile: string; name: string };
@@ -365,7 +476,10 @@ export default defineModule({
           querystring: {
             type: 'object',
             required: ['userId', 'fileTypes'],
-            properties: { userId: { type: 'string', pattern: '^[0-9]{1,9}$' }, fileTypes: { type: 'string', pattern: '^[0-9]{1,4}(,[0-9]{1,4}){0,9}$' } },
+            properties: {
+              userId: { type: 'string', pattern: '^[0-9]{1,9}$' },
+              fileTypes: { type: 'string', pattern: '^[0-9]{1,4}(,[0-9]{1,4}){0,9}$' },
+            },
           },
         },
       },
@@ -374,7 +488,13 @@ export default defineModule({
         const q = req.query as { userId: string; fileTypes: string };
         if (Number(q.userId) !== u.user_id) refuse('只能查看自己的文件');
         const types = [...new Set(q.fileTypes.split(',').map(Number))];
-        const rows = filesOf(types.length).all(u.user_id, ...types) as { id: number; file_key: string; file_type: number; mime: string; create_time: string }[];
+        const rows = filesOf(types.length).all(u.user_id, ...types) as {
+          id: number;
+          file_key: string;
+          file_type: number;
+          mime: string;
+          create_time: string;
+        }[];
         return ok({
           userFiles: rows.map((r) => ({
             id: r.id,
@@ -409,7 +529,13 @@ export default defineModule({
       },
       async (req) => {
         const u = userOf(req);
-        const b = req.body as { userId: string; fileType: string; fileSource?: string; fileExt?: string; fileBase64: string };
+        const b = req.body as {
+          userId: string;
+          fileType: string;
+          fileSource?: string;
+          fileExt?: string;
+          fileBase64: string;
+        };
         if (b.userId !== String(u.user_id)) refuse('只能修改自己的头像');
         if (b.fileType !== String(HEAD_PICTURE)) refuse('不支持的文件类型');
         if (b.fileExt !== undefined && !/^(jpg|jpeg|png)$/i.test(b.fileExt)) refuse('头像只能是JPG或PNG图片');
@@ -417,7 +543,9 @@ export default defineModule({
         const { mime, bytes } = decodePicture(b.fileBase64);
         const key = randomBytes(16).toString('hex');
         db.transaction(() => {
-          const id = Number(addFile.run(key, u.user_id, HEAD_PICTURE, source, mime, bytes, stampOf(now())).lastInsertRowid);
+          const id = Number(
+            addFile.run(key, u.user_id, HEAD_PICTURE, source, mime, bytes, stampOf(now())).lastInsertRowid,
+          );
           dropOlderFiles.run(u.user_id, HEAD_PICTURE, id);
           setHeadImg.run(FILE_PATH + key, u.user_id);
         })();
@@ -429,24 +557,38 @@ export default defineModule({
     // unguessable, is what grants access.
     app.get(
       FILE_PATH + ':key',
-      { config: { public: true }, schema: { params: { type: 'object', properties: { key: { type: 'string', pattern: '^[0-9a-f]{32}$' } } } } },
+      {
+        config: { public: true },
+        schema: { params: { type: 'object', properties: { key: { type: 'string', pattern: '^[0-9a-f]{32}$' } } } },
+      },
       async (req, reply) => {
         const row = fileByKey.get((req.params as { key: string }).key) as { mime: string; data: Buffer } | undefined;
         if (!row) return reply.status(404).send({ code: 404, msg: '文件不存在' });
-        return reply
-          .header('content-type', row.mime)
-          .header('cache-control', 'private, max-age=86400')
-          .header('x-content-type-options', 'nosniff')
-          // The cropper draws the current picture on a canvas, which needs it readable.
-          .header('access-control-allow-origin', '*')
-          .send(row.data);
+        return (
+          reply
+            .header('content-type', row.mime)
+            .header('cache-control', 'private, max-age=86400')
+            .header('x-content-type-options', 'nosniff')
+            // The cropper draws the current picture on a canvas, which needs it readable.
+            .header('access-control-allow-origin', '*')
+            .send(row.data)
+        );
       },
     );
 
     let qrPicture: Promise<Buffer> | undefined;
     app.get(APP + 'user/homePage/qrcodeurl', { config: { public: true } }, async (_req, reply) => {
-      qrPicture ??= QRCode.toBuffer(RECRUIT_URL, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M', color: { dark: '#1f3d24', light: '#ffffff' } });
-      return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(await qrPicture);
+      qrPicture ??= QRCode.toBuffer(RECRUIT_URL, {
+        type: 'png',
+        width: 480,
+        margin: 2,
+        errorCorrectionLevel: 'M',
+        color: { dark: '#1f3d24', light: '#ffffff' },
+      });
+      return reply
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=3600')
+        .send(await qrPicture);
     });
 
     app.post(

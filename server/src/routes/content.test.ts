@@ -13,7 +13,9 @@ afterAll(() => t.close());
 /** An agent without a record in the given table, logged in. */
 async function agentWithout(table: string): Promise<{ token: string; userId: number }> {
   const row = t.db
-    .prepare(`SELECT user_id, username FROM sys_user WHERE user_id > 2 AND user_id NOT IN (SELECT user_id FROM ${table}) ORDER BY user_id LIMIT 1`)
+    .prepare(
+      `SELECT user_id, username FROM sys_user WHERE user_id > 2 AND user_id NOT IN (SELECT user_id FROM ${table}) ORDER BY user_id LIMIT 1`,
+    )
     .get() as { user_id: number; username: string };
   return { token: await t.login(row.username), userId: row.user_id };
 }
@@ -32,7 +34,10 @@ describe('application grid', () => {
 
   it('saves the second row per agent; empty slots are dropped', async () => {
     const a = await agentWithout('content_app_sort');
-    const r = await t.get('appsortmanage/addInfo', { token: a.token, query: { appSix: 27, appSeven: 8, appEight: '', appNine: '' } });
+    const r = await t.get('appsortmanage/addInfo', {
+      token: a.token,
+      query: { appSix: 27, appSeven: 8, appEight: '', appNine: '' },
+    });
     expect(r.code).toBe(0);
     expect((await t.get('appsortmanage/getInfo', { token: a.token })).data).toEqual([1, 2, 3, 4, 5, 27, 8]);
     expect((await t.get('appsortmanage/getInfo', { token: demo })).data).toEqual([1, 2, 3, 4, 5, 9, 21, 14]);
@@ -54,19 +59,29 @@ describe('application grid', () => {
   });
 
   it('gives the icon-set setting', async () => {
-    expect(await t.get('sys/config/queryConfig', { token: demo })).toMatchObject({ code: 0, configDto: { imgIndex: 2 } });
+    expect(await t.get('sys/config/queryConfig', { token: demo })).toMatchObject({
+      code: 0,
+      configDto: { imgIndex: 2 },
+    });
   });
 });
 
 describe('posters', () => {
   it('lists the types in tab order with the same typeId and id', async () => {
     const r = await t.get('poster/queryAllPosterType', { token: demo });
-    expect(r.list.map((x: { name: string }) => x.name)).toEqual(['节日海报', '产品海报', '增员海报', '早安海报', '理念海报']);
+    expect(r.list.map((x: { name: string }) => x.name)).toEqual([
+      '节日海报',
+      '产品海报',
+      '增员海报',
+      '早安海报',
+      '理念海报',
+    ]);
     for (const x of r.list) expect(x.typeId).toBe(x.id);
   });
 
   it('pages a type of 25 posters as 10, 10 and 5 and a type of exactly 10 in one page', async () => {
-    const page = (typeId: number, n: number) => t.get('poster/list', { token: demo, query: { limit: 10, page: n, sidx: '', order: 'asc', typeId } });
+    const page = (typeId: number, n: number) =>
+      t.get('poster/list', { token: demo, query: { limit: 10, page: n, sidx: '', order: 'asc', typeId } });
     const pages = await Promise.all([1, 2, 3, 4].map((n) => page(1, n)));
     expect(pages.map((p) => p.page.list.length)).toEqual([10, 10, 5, 0]);
     expect(pages.every((p) => p.page.totalCount === 25)).toBe(true);
@@ -104,13 +119,19 @@ describe('posters', () => {
     expect(plain).not.toContain('电话：');
     expect(plain).not.toContain('扫码加入');
 
-    await t.post('individualconfig/save', { token: a.token, json: { mobile: '13900001111', sign: '<b>&"签名"</b>', qrCode: 0, infoFlag: 1 } });
+    await t.post('individualconfig/save', {
+      token: a.token,
+      json: { mobile: '13900001111', sign: '<b>&"签名"</b>', qrCode: 0, infoFlag: 1 },
+    });
     const signed = await show(a.token);
     expect(signed).toContain('13900001111');
     expect(signed).toContain('&lt;b&gt;&amp;&quot;签名&quot;&lt;/b&gt;');
     expect(signed).not.toContain('<b>');
 
-    await t.post('individualconfig/save', { token: a.token, json: { mobile: '13900001111', sign: '签名', qrCode: 1, infoFlag: 0 } });
+    await t.post('individualconfig/save', {
+      token: a.token,
+      json: { mobile: '13900001111', sign: '签名', qrCode: 1, infoFlag: 0 },
+    });
     const hidden = await show(a.token);
     expect(hidden).not.toContain('13900001111');
     expect(hidden).toContain('扫码加入');
@@ -130,13 +151,24 @@ describe('personalisation', () => {
     const saved = { mobile: '139', qrCode: 1, sign: '', infoFlag: 0, remark: '留着', userId: 1, id: 1 };
     expect((await t.post('individualconfig/save', { token: a.token, json: saved })).code).toBe(0);
     const back = (await t.get('individualconfig/info', { token: a.token })).individualConfig;
-    expect(back).toMatchObject({ mobile: '139', qrCode: 1, sign: '', infoFlag: 0, remark: '留着', userId: a.userId, id: a.userId });
+    expect(back).toMatchObject({
+      mobile: '139',
+      qrCode: 1,
+      sign: '',
+      infoFlag: 0,
+      remark: '留着',
+      userId: a.userId,
+      id: a.userId,
+    });
     // The record sent back again changes nothing.
     await t.post('individualconfig/save', { token: a.token, json: back });
     const again = (await t.get('individualconfig/info', { token: a.token })).individualConfig;
     expect({ ...again, updateTime: 0 }).toEqual({ ...back, updateTime: 0 });
     // Another agent's record is untouched.
-    expect((await t.get('individualconfig/info', { token: demo })).individualConfig).toMatchObject({ userId: 2, mobile: '13857000000' });
+    expect((await t.get('individualconfig/info', { token: demo })).individualConfig).toMatchObject({
+      userId: 2,
+      mobile: '13857000000',
+    });
   });
 
   it.each([
@@ -146,7 +178,10 @@ describe('personalisation', () => {
     [{ infoFlag: 'yes' }, 'infoFlag'],
     [{ nested: { a: 1 } }, 'nested'],
   ])('refuses %j', async (json, field) => {
-    const r = await t.post('individualconfig/save', { token: demo, json: { mobile: '', sign: '', qrCode: 0, infoFlag: 1, ...json } });
+    const r = await t.post('individualconfig/save', {
+      token: demo,
+      json: { mobile: '', sign: '', qrCode: 0, infoFlag: 1, ...json },
+    });
     expect(r.code).toBe(500);
     expect(r.msg).toContain('参数错误');
     expect(r.msg).toContain(field);
@@ -155,7 +190,10 @@ describe('personalisation', () => {
 
 describe('home carousel', () => {
   it('holds HTML articles and links, one of them the festival poster page, ten at most', async () => {
-    const r = await t.get('weixinnews/list', { token: demo, query: { limit: '10', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', typeId: '57', ttid: '17' } });
+    const r = await t.get('weixinnews/list', {
+      token: demo,
+      query: { limit: '10', page: '1', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', typeId: '57', ttid: '17' },
+    });
     const list = r.page.list as { isLink: number; linkUrl: string }[];
     expect(list).toHaveLength(10);
     expect(list.filter((a) => a.isLink === 1 && a.linkUrl.includes('18thPoster.html'))).toHaveLength(1);
@@ -178,7 +216,11 @@ describe('outside pages', () => {
   });
 
   it('falls back to localhost for a Host header that is no host name', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/heyue-app/sys/user/policyManage', headers: { satoken: demo, host: 'evil.example/"><script>' } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/heyue-app/sys/user/policyManage',
+      headers: { satoken: demo, host: 'evil.example/"><script>' },
+    });
     expect(JSON.parse(res.body).policyUrl).toMatch(/^http:\/\/localhost\/heyue-app\/pages\/policy\.html\?/);
   });
 

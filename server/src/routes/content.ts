@@ -4,7 +4,18 @@
 // (on-sale products, underwriting policies, policy management) that the app opens inside itself.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse, userOf, type UserRow } from '../module';
+import {
+  APP,
+  defineModule,
+  ok,
+  pageReply,
+  pagingOf,
+  pagingProps,
+  params,
+  refuse,
+  userOf,
+  type UserRow,
+} from '../module';
 import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
 import { DEMO_USER_ID } from '../db/seed';
 import { escapeHtml } from '../../../src/common/escape';
@@ -72,7 +83,11 @@ interface PosterType {
 }
 
 // Captions stay short: the strip shows them under narrow pictures.
-const festival = (name: string, headline: string, slogan: string): [string, string, string] => [`${name}·${headline}`.length <= 7 ? `${name}·${headline}` : headline, headline, slogan];
+const festival = (name: string, headline: string, slogan: string): [string, string, string] => [
+  `${name}·${headline}`.length <= 7 ? `${name}·${headline}` : headline,
+  headline,
+  slogan,
+];
 
 export const POSTER_TYPES: PosterType[] = [
   {
@@ -220,7 +235,8 @@ function drawQr(text: string, x: number, y: number, size: number): string {
   let d = '';
   for (let r = 0; r < n; r++)
     for (let c = 0; c < n; c++)
-      if (qr.modules.get(r, c)) d += `M${(x + (c + 1) * cell).toFixed(2)} ${(y + (r + 1) * cell).toFixed(2)}h${cell.toFixed(2)}v${cell.toFixed(2)}h-${cell.toFixed(2)}z`;
+      if (qr.modules.get(r, c))
+        d += `M${(x + (c + 1) * cell).toFixed(2)} ${(y + (r + 1) * cell).toFixed(2)}h${cell.toFixed(2)}v${cell.toFixed(2)}h-${cell.toFixed(2)}z`;
   return `<rect x="${x}" y="${y}" width="${size}" height="${size}" rx="8" fill="#fff"/><path d="${d}" fill="#222"/>`;
 }
 
@@ -236,12 +252,17 @@ export function posterSvg(p: PosterRow, person?: PosterPerson): string {
     const lines = [
       `<text x="70" y="${H - 150}" font-size="34" font-weight="700" fill="#222">${esc(person.name)}</text>`,
       person.mobile ? `<text x="70" y="${H - 105}" font-size="24" fill="#555">电话：${esc(person.mobile)}</text>` : '',
-      person.sign ? `<text x="70" y="${H - 65}" font-size="${hasQr ? 18 : 22}" fill="${deep}">${esc(person.sign)}</text>` : '',
+      person.sign
+        ? `<text x="70" y="${H - 65}" font-size="${hasQr ? 18 : 22}" fill="${deep}">${esc(person.sign)}</text>`
+        : '',
     ];
     card =
       `<rect x="40" y="${H - 210}" width="${W - 80}" height="180" rx="18" fill="#fff" opacity="0.96"/>` +
       lines.join('') +
-      (hasQr ? qrPath(person.qrText!, W - 200, H - 200, 150) + `<text x="${W - 125}" y="${H - 38}" font-size="14" text-anchor="middle" fill="#888">扫码加入</text>` : '');
+      (hasQr
+        ? qrPath(person.qrText!, W - 200, H - 200, 150) +
+          `<text x="${W - 125}" y="${H - 38}" font-size="14" text-anchor="middle" fill="#888">扫码加入</text>`
+        : '');
   }
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">` +
@@ -253,7 +274,9 @@ export function posterSvg(p: PosterRow, person?: PosterPerson): string {
     `<text x="${W / 2}" y="${430 + size / 3}" font-size="${size}" font-weight="800" text-anchor="middle" fill="#fff">${headline}</text>` +
     `<text x="${W / 2}" y="660" font-size="32" text-anchor="middle" fill="#fff">${esc(p.slogan)}</text>` +
     `<rect x="${W / 2 - 60}" y="690" width="120" height="4" rx="2" fill="${pale}"/>` +
-    (person ? card : `<text x="${W / 2}" y="${H - 60}" font-size="22" text-anchor="middle" fill="${pale}" opacity="0.9">梧桐汇 · 一站式保险销售支持</text>`) +
+    (person
+      ? card
+      : `<text x="${W / 2}" y="${H - 60}" font-size="22" text-anchor="middle" fill="${pale}" opacity="0.9">梧桐汇 · 一站式保险销售支持</text>`) +
     `</svg>`
   );
 }
@@ -323,7 +346,9 @@ const UNDERWRITING: Record<string, [string, string][]> = {
 };
 
 function underwritingPage(): string {
-  const options = Object.keys(UNDERWRITING).map((k) => `<option>${esc(k)}</option>`).join('');
+  const options = Object.keys(UNDERWRITING)
+    .map((k) => `<option>${esc(k)}</option>`)
+    .join('');
   const script = `var data=${JSON.stringify(UNDERWRITING).replace(/</g, '\\u003c')};
 function show(){var co=document.getElementById('co').value,kw=document.getElementById('kw').value.trim(),out=document.getElementById('out');out.textContent='';
 var list=(data[co]||[]).filter(function(r){return !kw||r[0].indexOf(kw)>=0||r[1].indexOf(kw)>=0});
@@ -349,7 +374,9 @@ if(window.parent!==window)window.parent.postMessage({type:'policyManageReady'},'
     ['P2026020013', '安心百万医疗保险', '有效'],
     ['P2025110087', '金福年年年金保险', '待回访'],
   ]
-    .map(([no, name, state]) => `<tr><td>${no}</td><td>${esc(name)}</td><td><span class="tag">${state}</span></td></tr>`)
+    .map(
+      ([no, name, state]) => `<tr><td>${no}</td><td>${esc(name)}</td><td><span class="tag">${state}</span></td></tr>`,
+    )
     .join('');
   return htmlPage(
     '保单管理系统',
@@ -368,7 +395,13 @@ function originOf(req: FastifyRequest): string {
 }
 
 function posterRecord(p: PosterRow, origin: string) {
-  return { posterId: p.poster_id, typeId: p.type_id, subject: p.subject, posterUrl: `${origin}${APP}poster/picture/${p.poster_id}`, createTime: p.create_time };
+  return {
+    posterId: p.poster_id,
+    typeId: p.type_id,
+    subject: p.subject,
+    posterUrl: `${origin}${APP}poster/picture/${p.poster_id}`,
+    createTime: p.create_time,
+  };
 }
 
 interface ConfigRow {
@@ -391,10 +424,24 @@ function configRecord(r: ConfigRow) {
   } catch {
     /* a damaged extra keeps the known fields */
   }
-  return { ...extra, id: r.user_id, userId: r.user_id, mobile: r.mobile, qrCode: r.qr_code, sign: r.sign, infoFlag: r.info_flag, updateTime: r.update_time };
+  return {
+    ...extra,
+    id: r.user_id,
+    userId: r.user_id,
+    mobile: r.mobile,
+    qrCode: r.qr_code,
+    sign: r.sign,
+    infoFlag: r.info_flag,
+    updateTime: r.update_time,
+  };
 }
 
-const flag = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', enum: ['0', '1'] }] };
+const flag = {
+  anyOf: [
+    { type: 'integer', enum: [0, 1] },
+    { type: 'string', enum: ['0', '1'] },
+  ],
+};
 const slot = { type: 'string', maxLength: 9 };
 
 function sendHtml(reply: FastifyReply, html: string) {
@@ -408,7 +455,8 @@ export default defineModule({
     db.prepare('INSERT INTO content_config (key, value) VALUES (?, ?)').run('imgIndex', '2');
 
     const type = db.prepare('INSERT INTO content_poster_type (id, name, sort) VALUES (?, ?, ?)');
-    const poster = db.prepare(`INSERT INTO content_poster (poster_id, type_id, subject, headline, slogan, palette, enabled, sort, create_time)
+    const poster =
+      db.prepare(`INSERT INTO content_poster (poster_id, type_id, subject, headline, slogan, palette, enabled, sort, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     let id = 1;
     POSTER_TYPES.forEach((t, ti) => {
@@ -417,14 +465,28 @@ export default defineModule({
         // The home strip shows a few of every kind.
         const enabled = i < (t.id === 1 ? 3 : t.id === 5 ? 1 : 2) ? 1 : 0;
         const palette = t.id === 1 ? (i % 2 === 0 ? 0 : 3) : (t.id + i) % PALETTES.length;
-        poster.run(id++, t.id, subject, headline, slogan, palette, enabled, i + 1, ymd(addDays(today, -intBetween(rand, 1, 200))) + ' 09:30:00');
+        poster.run(
+          id++,
+          t.id,
+          subject,
+          headline,
+          slogan,
+          palette,
+          enabled,
+          i + 1,
+          ymd(addDays(today, -intBetween(rand, 1, 200))) + ' 09:30:00',
+        );
       });
     });
 
-    const choice = db.prepare(`INSERT INTO content_app_sort (user_id, app_six, app_seven, app_eight, app_nine, update_time) VALUES (?, ?, ?, ?, ?, ?)`);
+    const choice = db.prepare(
+      `INSERT INTO content_app_sort (user_id, app_six, app_seven, app_eight, app_nine, update_time) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
     const stamp = ymd(addDays(today, -10)) + ' 08:00:00';
     choice.run(DEMO_USER_ID, 9, 21, 14, null, stamp);
-    const users = db.prepare('SELECT user_id FROM sys_user WHERE user_id > ? ORDER BY user_id').all(DEMO_USER_ID) as { user_id: number }[];
+    const users = db.prepare('SELECT user_id FROM sys_user WHERE user_id > ? ORDER BY user_id').all(DEMO_USER_ID) as {
+      user_id: number;
+    }[];
     for (const u of users) {
       if (rand() < 0.7) continue;
       const pool = [...CHOOSABLE_APPS];
@@ -437,34 +499,59 @@ export default defineModule({
 
     // The carousel's festival poster article: a link that the app holds back with a toast. Its
     // number stays clear of the article seed's own.
-    db.prepare(`INSERT OR IGNORE INTO weixin_news (id, title, title_img_path, is_link, link_url, content, type_id, ttid, tag_ids, top_leve, expired_end, update_time)
-      VALUES (?, ?, ?, 1, ?, '', '57', '17', '', 2, NULL, ?)`).run(FESTIVAL_ARTICLE_ID, '第十八届海报节作品展', '/static/img/news/news4.jpg', 'https://www.example.com/activity/18thPoster.html', stamp);
+    db.prepare(
+      `INSERT OR IGNORE INTO weixin_news (id, title, title_img_path, is_link, link_url, content, type_id, ttid, tag_ids, top_leve, expired_end, update_time)
+      VALUES (?, ?, ?, 1, ?, '', '57', '17', '', 2, NULL, ?)`,
+    ).run(
+      FESTIVAL_ARTICLE_ID,
+      '第十八届海报节作品展',
+      '/static/img/news/news4.jpg',
+      'https://www.example.com/activity/18thPoster.html',
+      stamp,
+    );
 
-    const config = db.prepare(`INSERT INTO content_individual_config (user_id, mobile, qr_code, sign, info_flag, extra, update_time)
+    const config =
+      db.prepare(`INSERT INTO content_individual_config (user_id, mobile, qr_code, sign, info_flag, extra, update_time)
       VALUES (?, ?, ?, ?, ?, '{}', ?)`);
-    const signs = ['用心服务每一位客户', '专业 · 真诚 · 守护', '您的家庭保障顾问', '让保障更简单', '风雨同舟，一路相伴'];
+    const signs = [
+      '用心服务每一位客户',
+      '专业 · 真诚 · 守护',
+      '您的家庭保障顾问',
+      '让保障更简单',
+      '风雨同舟，一路相伴',
+    ];
     config.run(DEMO_USER_ID, '13857000000', 1, '用心服务每一位客户', 1, stamp);
     for (const u of users) {
       if (rand() < 0.8) continue;
-      const mobile = (db.prepare('SELECT mobile FROM sys_user WHERE user_id = ?').get(u.user_id) as { mobile: string | null }).mobile ?? '';
+      const mobile =
+        (db.prepare('SELECT mobile FROM sys_user WHERE user_id = ?').get(u.user_id) as { mobile: string | null })
+          .mobile ?? '';
       config.run(u.user_id, mobile, rand() < 0.5 ? 1 : 0, pick(rand, signs), rand() < 0.8 ? 1 : 0, stamp);
     }
   },
 
   routes(app, { db, now }) {
     const getConfig = db.prepare('SELECT value FROM content_config WHERE key = ?');
-    const getChoice = db.prepare('SELECT app_six, app_seven, app_eight, app_nine FROM content_app_sort WHERE user_id = ?');
-    const putChoice = db.prepare(`INSERT INTO content_app_sort (user_id, app_six, app_seven, app_eight, app_nine, update_time)
+    const getChoice = db.prepare(
+      'SELECT app_six, app_seven, app_eight, app_nine FROM content_app_sort WHERE user_id = ?',
+    );
+    const putChoice =
+      db.prepare(`INSERT INTO content_app_sort (user_id, app_six, app_seven, app_eight, app_nine, update_time)
       VALUES (@user_id, @six, @seven, @eight, @nine, @time)
       ON CONFLICT (user_id) DO UPDATE SET app_six = @six, app_seven = @seven, app_eight = @eight, app_nine = @nine, update_time = @time`);
     const types = db.prepare('SELECT id, name FROM content_poster_type ORDER BY sort, id');
     const enabled = db.prepare('SELECT * FROM content_poster WHERE enabled = 1 ORDER BY type_id, sort');
     const countByType = db.prepare('SELECT COUNT(*) AS n FROM content_poster WHERE type_id = ?');
-    const pageAsc = db.prepare('SELECT * FROM content_poster WHERE type_id = ? ORDER BY sort ASC, poster_id ASC LIMIT ? OFFSET ?');
-    const pageDesc = db.prepare('SELECT * FROM content_poster WHERE type_id = ? ORDER BY sort DESC, poster_id DESC LIMIT ? OFFSET ?');
+    const pageAsc = db.prepare(
+      'SELECT * FROM content_poster WHERE type_id = ? ORDER BY sort ASC, poster_id ASC LIMIT ? OFFSET ?',
+    );
+    const pageDesc = db.prepare(
+      'SELECT * FROM content_poster WHERE type_id = ? ORDER BY sort DESC, poster_id DESC LIMIT ? OFFSET ?',
+    );
     const onePoster = db.prepare('SELECT * FROM content_poster WHERE poster_id = ?');
     const getIndividual = db.prepare('SELECT * FROM content_individual_config WHERE user_id = ?');
-    const putIndividual = db.prepare(`INSERT INTO content_individual_config (user_id, mobile, qr_code, sign, info_flag, extra, update_time)
+    const putIndividual =
+      db.prepare(`INSERT INTO content_individual_config (user_id, mobile, qr_code, sign, info_flag, extra, update_time)
       VALUES (@user_id, @mobile, @qr_code, @sign, @info_flag, @extra, @time)
       ON CONFLICT (user_id) DO UPDATE SET mobile = @mobile, qr_code = @qr_code, sign = @sign, info_flag = @info_flag, extra = @extra, update_time = @time`);
 
@@ -475,7 +562,9 @@ export default defineModule({
 
     app.get(APP + 'appsortmanage/getInfo', async (req) => {
       const row = getChoice.get(userOf(req).user_id) as Record<string, number | null> | undefined;
-      const chosen = row ? [row.app_six, row.app_seven, row.app_eight, row.app_nine].filter((n): n is number => n !== null) : DEFAULT_CHOICE;
+      const chosen = row
+        ? [row.app_six, row.app_seven, row.app_eight, row.app_nine].filter((n): n is number => n !== null)
+        : DEFAULT_CHOICE;
       return ok({ data: [...FIXED_APPS, ...chosen] });
     });
 
@@ -500,11 +589,17 @@ export default defineModule({
     );
 
     app.get(APP + 'poster/queryAllPosterType', async () => {
-      const list = (types.all() as { id: number; name: string }[]).map((t) => ({ id: t.id, typeId: t.id, name: t.name }));
+      const list = (types.all() as { id: number; name: string }[]).map((t) => ({
+        id: t.id,
+        typeId: t.id,
+        name: t.name,
+      }));
       return ok({ list });
     });
 
-    app.get(APP + 'poster/enablePoster', async (req) => ok({ list: (enabled.all() as PosterRow[]).map((p) => posterRecord(p, originOf(req))) }));
+    app.get(APP + 'poster/enablePoster', async (req) =>
+      ok({ list: (enabled.all() as PosterRow[]).map((p) => posterRecord(p, originOf(req))) }),
+    );
 
     app.get(
       APP + 'poster/list',
@@ -527,19 +622,35 @@ export default defineModule({
         const typeId = /^\d{1,9}$/.test(q.typeId ?? '') ? Number(q.typeId) : -1;
         const paging = pagingOf(q);
         const total = (countByType.get(typeId) as { n: number }).n;
-        const rows = ((q.order ?? '').toLowerCase() === 'desc' ? pageDesc : pageAsc).all(typeId, paging.limit, paging.offset) as PosterRow[];
-        return ok({ page: pageReply(total, paging, rows.map((p) => posterRecord(p, originOf(req)))) });
+        const rows = ((q.order ?? '').toLowerCase() === 'desc' ? pageDesc : pageAsc).all(
+          typeId,
+          paging.limit,
+          paging.offset,
+        ) as PosterRow[];
+        return ok({
+          page: pageReply(
+            total,
+            paging,
+            rows.map((p) => posterRecord(p, originOf(req))),
+          ),
+        });
       },
     );
 
-    const posterParam = { params: { type: 'object', properties: { posterId: { type: 'string', pattern: '^[0-9]{1,9}$' } } } };
-    const posterOf = (req: FastifyRequest) => onePoster.get(Number((req.params as { posterId: string }).posterId)) as PosterRow | undefined;
+    const posterParam = {
+      params: { type: 'object', properties: { posterId: { type: 'string', pattern: '^[0-9]{1,9}$' } } },
+    };
+    const posterOf = (req: FastifyRequest) =>
+      onePoster.get(Number((req.params as { posterId: string }).posterId)) as PosterRow | undefined;
 
     // The list picture: plain promotional artwork, loaded by <img> without a token.
     app.get(APP + 'poster/picture/:posterId', { schema: posterParam, config: { public: true } }, async (req, reply) => {
       const p = posterOf(req);
       if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('海报不存在');
-      return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(posterSvg(p));
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .send(posterSvg(p));
     });
 
     // The poster as this agent hands it out: his name, and what his personalisation allows.
@@ -553,7 +664,8 @@ export default defineModule({
         person.mobile = c.mobile;
         person.sign = c.sign;
       }
-      if (c?.qr_code === 1) person.qrText = `${originOf(req)}/#/pages/user/register?inviteCode=${encodeURIComponent(u.user_no ?? String(u.user_id))}`;
+      if (c?.qr_code === 1)
+        person.qrText = `${originOf(req)}/#/pages/user/register?inviteCode=${encodeURIComponent(u.user_no ?? String(u.user_id))}`;
       const svg = posterSvg(p, person);
       return ok({ base64: 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64') });
     });
@@ -571,19 +683,24 @@ export default defineModule({
             type: 'object',
             maxProperties: 30,
             properties: {
-              mobile: { anyOf: [{ type: 'string', maxLength: 11 }, { type: 'integer', maximum: 99999999999 }, { type: 'null' }] },
+              mobile: {
+                anyOf: [{ type: 'string', maxLength: 11 }, { type: 'integer', maximum: 99999999999 }, { type: 'null' }],
+              },
               sign: { anyOf: [{ type: 'string', maxLength: 14 }, { type: 'null' }] },
               qrCode: flag,
               infoFlag: flag,
             },
-            additionalProperties: { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] },
+            additionalProperties: {
+              anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
+            },
           },
         },
       },
       async (req) => {
         const body = (req.body ?? {}) as Record<string, unknown>;
         const extra: Record<string, unknown> = {};
-        for (const [k, v] of Object.entries(body)) if (!OWNED_FIELDS.includes(k) && !CONFIG_FIELDS.includes(k)) extra[k] = v;
+        for (const [k, v] of Object.entries(body))
+          if (!OWNED_FIELDS.includes(k) && !CONFIG_FIELDS.includes(k)) extra[k] = v;
         const bit = (v: unknown, dflt: number) => (v === undefined || v === null ? dflt : Number(v));
         putIndividual.run({
           user_id: userOf(req).user_id,
@@ -608,7 +725,9 @@ export default defineModule({
     const underwriting = underwritingPage();
     const policy = policyManagePage();
     app.get(APP + 'pages/onsale.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, onSale));
-    app.get(APP + 'pages/underwriting.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, underwriting));
+    app.get(APP + 'pages/underwriting.html', { config: { public: true } }, async (_req, reply) =>
+      sendHtml(reply, underwriting),
+    );
     app.get(APP + 'pages/policy.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, policy));
   },
 });

@@ -4,7 +4,9 @@ import { testApp, type TestApp } from '../testing';
 
 let t: TestApp;
 let token: string;
-const usernameWhere = (sql: string) => (t.db.prepare(`SELECT username FROM sys_user WHERE ${sql} ORDER BY user_id LIMIT 1`).get() as { username: string }).username;
+const usernameWhere = (sql: string) =>
+  (t.db.prepare(`SELECT username FROM sys_user WHERE ${sql} ORDER BY user_id LIMIT 1`).get() as { username: string })
+    .username;
 
 beforeAll(async () => {
   t = await testApp();
@@ -20,7 +22,8 @@ describe('hot keywords and keyword search', () => {
   });
 
   it('pages the 14 matches of a keyword and counts only first pages as searches', async () => {
-    const count = () => (t.db.prepare("SELECT COUNT(*) AS n FROM helpersearch_record WHERE keyword = '长护险'").get() as { n: number }).n;
+    const count = () =>
+      (t.db.prepare("SELECT COUNT(*) AS n FROM helpersearch_record WHERE keyword = '长护险'").get() as { n: number }).n;
     const before = count();
     const q = { limit: 6, sidx: 'top_leve', order: 'asc', isExpairedEnd: '1', title: '长护险' };
     const pages = [];
@@ -33,7 +36,8 @@ describe('hot keywords and keyword search', () => {
   });
 
   it('lets a searched keyword rise among the hot ones', async () => {
-    for (let i = 0; i < 40; i++) await t.get('helpersearch/list', { token, query: { limit: 6, page: 1, title: '教育金' } });
+    for (let i = 0; i < 40; i++)
+      await t.get('helpersearch/list', { token, query: { limit: 6, page: 1, title: '教育金' } });
     const r = await t.get('helpersearch/getSearchRecord', { token, query: { userId: 2 } });
     expect(r.hotList[0]).toBe('教育金');
   });
@@ -53,29 +57,53 @@ describe('commission rates', () => {
 
   it('offers the versions of the agent branch, and products of a version by part of their name', async () => {
     const v = await t.get('helpersearch/getOutVersionByDept', { token });
-    expect(v.data.map((x: { name: string }) => x.name)).toEqual(['2026年度结算版本（杭州）', '2025年度结算版本（杭州）']);
-    const p = await t.get('helpersearch/getBindOutCommissionProductList', { token, query: { productName: '重大疾病', outVersionId: v.data[0].id } });
+    expect(v.data.map((x: { name: string }) => x.name)).toEqual([
+      '2026年度结算版本（杭州）',
+      '2025年度结算版本（杭州）',
+    ]);
+    const p = await t.get('helpersearch/getBindOutCommissionProductList', {
+      token,
+      query: { productName: '重大疾病', outVersionId: v.data[0].id },
+    });
     expect(p.data.map((x: { code: string }) => x.code)).toEqual(['CQ1001', 'CQ1002']);
-    expect(p.data[0]).toEqual({ compName: '长青人寿', code: 'CQ1001', productName: '长青福终身重大疾病保险', productId: 1 });
-    const none = await t.get('helpersearch/getBindOutCommissionProductList', { token, query: { productName: '%', outVersionId: v.data[0].id } });
+    expect(p.data[0]).toEqual({
+      compName: '长青人寿',
+      code: 'CQ1001',
+      productName: '长青福终身重大疾病保险',
+      productId: 1,
+    });
+    const none = await t.get('helpersearch/getBindOutCommissionProductList', {
+      token,
+      query: { productName: '%', outVersionId: v.data[0].id },
+    });
     expect(none.data).toEqual([]);
   });
 
   it('tells an agent outside every branch that there is no version', async () => {
-    const name = usernameWhere(`dept_id NOT IN (SELECT dept_id FROM helpersearch_denied_dept) AND username <> '${DEMO_USERNAME}'`);
+    const name = usernameWhere(
+      `dept_id NOT IN (SELECT dept_id FROM helpersearch_denied_dept) AND username <> '${DEMO_USERNAME}'`,
+    );
     t.db.prepare('UPDATE sys_user SET dept_id = NULL WHERE username = ?').run(name);
     const r = await t.get('helpersearch/getOutVersionByDept', { token: await t.login(name) });
     expect(r).toMatchObject({ code: 500, msg: '暂无可查询的结出版本' });
   });
 
   it('refuses a version of another branch', async () => {
-    const r = await t.get('helpersearch/getBindOutCommissionProductList', { token, query: { productName: '', outVersionId: 3 } });
+    const r = await t.get('helpersearch/getBindOutCommissionProductList', {
+      token,
+      query: { productName: '', outVersionId: 3 },
+    });
     expect(r).toMatchObject({ code: 500, msg: '结出版本不存在或无权查看' });
   });
 
   it('gives rates exactly as the sheet holds them, per version', async () => {
     const pct = await t.get('helpersearch/getOutCommission', { token, query: { productId: 1, outVersionId: 1 } });
-    expect(pct.data[0]).toMatchObject({ payYearName: '趸交', firstYearRate: '10%', valueBRate: '1.5%', insuredTimeName: '终身' });
+    expect(pct.data[0]).toMatchObject({
+      payYearName: '趸交',
+      firstYearRate: '10%',
+      valueBRate: '1.5%',
+      insuredTimeName: '终身',
+    });
     const plain = await t.get('helpersearch/getOutCommission', { token, query: { productId: 2, outVersionId: 1 } });
     expect(typeof plain.data[0].firstYearRate).toBe('number');
     const older = await t.get('helpersearch/getOutCommission', { token, query: { productId: 1, outVersionId: 2 } });
@@ -84,7 +112,11 @@ describe('commission rates', () => {
     expect(empty.data).toEqual([]);
   });
 
-  it.each<Record<string, string | number>>([{ outVersionId: 1 }, { productId: 'x', outVersionId: 1 }, { productId: 1 }])('refuses %j', async (query) => {
+  it.each<Record<string, string | number>>([
+    { outVersionId: 1 },
+    { productId: 'x', outVersionId: 1 },
+    { productId: 1 },
+  ])('refuses %j', async (query) => {
     expect((await t.get('helpersearch/getOutCommission', { token, query })).code).toBe(500);
   });
 });
@@ -95,7 +127,10 @@ describe('examination quotas', () => {
     expect(c.company[0]).toMatchObject({ id: 1, alias: '长青人寿' });
     const all = await t.get('helpersearch/getDiseaseExamination', { token, query: { age: '30', companyId: '' } });
     expect(new Set(all.data.map((r: { compName: string }) => r.compName)).size).toBe(6);
-    const one = await t.get('helpersearch/getDiseaseExamination', { token, query: { age: '30', companyId: String(c.company[1].id) } });
+    const one = await t.get('helpersearch/getDiseaseExamination', {
+      token,
+      query: { age: '30', companyId: String(c.company[1].id) },
+    });
     expect(one.data.length).toBeGreaterThan(0);
     expect(one.data.every((r: { compName: string }) => r.compName === '安泰人寿')).toBe(true);
     expect(Object.keys(one.data[0]).sort()).toEqual(['amount', 'compName', 'productName', 'remark']);
@@ -108,7 +143,10 @@ describe('examination quotas', () => {
   });
 
   it.each(['1234', '3a', '-1'])('refuses the age %j', async (age) => {
-    expect(await t.get('helpersearch/getDiseaseExamination', { token, query: { age, companyId: '' } })).toMatchObject({ code: 500, msg: '请输入正确的客户年龄' });
+    expect(await t.get('helpersearch/getDiseaseExamination', { token, query: { age, companyId: '' } })).toMatchObject({
+      code: 500,
+      msg: '请输入正确的客户年龄',
+    });
   });
 });
 
@@ -134,7 +172,10 @@ describe('debit bank documents and the occupation lookup', () => {
   it('gives the occupation lookup entry address with a query string to extend', async () => {
     const r = await t.get('intf/zhongYingUrl', { token });
     expect(r.zhongYingUrl).toMatch(/^http:\/\/.+\/heyue-app\/docs\/occupation\/index\.html\?channel=heyue$/);
-    const page = await t.app.inject({ method: 'GET', url: new URL(r.zhongYingUrl).pathname + '?channel=heyue&sendUrl=%2Fpolicy%2FoccupationHelper.html' });
+    const page = await t.app.inject({
+      method: 'GET',
+      url: new URL(r.zhongYingUrl).pathname + '?channel=heyue&sendUrl=%2Fpolicy%2FoccupationHelper.html',
+    });
     expect(page.body).toContain('职业类型查询');
   });
 });
@@ -143,14 +184,19 @@ describe('claim documents', () => {
   it('lists types 1 to 4 with the icon under the field of their section', async () => {
     const r = await t.get('marketManageData/initPage', { token });
     const byType = (n: number) => r.data.filter((d: { type: number }) => d.type === n);
-    expect(byType(1)[0]).toMatchObject({ fileName: '身故理赔', firstIndex: 'records-o', url: expect.stringMatching(/^http:\/\/.+\.html$/) });
+    expect(byType(1)[0]).toMatchObject({
+      fileName: '身故理赔',
+      firstIndex: 'records-o',
+      url: expect.stringMatching(/^http:\/\/.+\.html$/),
+    });
     expect(byType(2)[0]).toHaveProperty('secondIndex');
     expect(byType(3)[0]).toHaveProperty('thirdIndex');
     expect(byType(4)).toHaveLength(1);
   });
 
   it('sends a document escaped, with its attachment, or without preview or attachment', async () => {
-    const id = (name: string) => (t.db.prepare('SELECT id FROM market_manage_data WHERE file_name = ?').get(name) as { id: number }).id;
+    const id = (name: string) =>
+      (t.db.prepare('SELECT id FROM market_manage_data WHERE file_name = ?').get(name) as { id: number }).id;
     const full = await t.get('marketManageData/info', { token, query: { id: id('恒信保险理赔申请书') } });
     expect(full.data).toMatchObject({ fileId: '1003,1004', filePath: expect.stringContaining('1003') });
     expect(full.data.htmlText).toContain('&lt;script&gt;');
@@ -161,13 +207,18 @@ describe('claim documents', () => {
     expect(noFile.data.filePath).toBe('');
     const twice = await t.get('marketManageData/info', { token, query: { id: id('嘉禾财险意外险理赔申请书') } });
     expect(twice.data.htmlText).toContain('&amp;lt;p&amp;gt;');
-    for (const bad of [id('身故理赔'), 99, 123456]) expect((await t.get('marketManageData/info', { token, query: { id: bad } })).code).toBe(500);
+    for (const bad of [id('身故理赔'), 99, 123456])
+      expect((await t.get('marketManageData/info', { token, query: { id: bad } })).code).toBe(500);
   });
 
   it('writes a mail to the outbox for an agent with an e-mail address', async () => {
     const r = await t.post('marketManageData/sendEmail', { token, json: { fileId: '1003,1004' } });
     expect(r).toMatchObject({ code: 0, msg: '邮件已发送' });
-    const mail = t.db.prepare('SELECT * FROM market_manage_outbox ORDER BY id DESC LIMIT 1').get() as { user_id: number; email: string; subject: string };
+    const mail = t.db.prepare('SELECT * FROM market_manage_outbox ORDER BY id DESC LIMIT 1').get() as {
+      user_id: number;
+      email: string;
+      subject: string;
+    };
     expect(mail).toMatchObject({ user_id: 2, email: 'linxiaolan@example.com' });
     expect(mail.subject).toContain('恒信保险银行账户授权书.pdf');
   });

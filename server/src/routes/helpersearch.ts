@@ -164,7 +164,21 @@ const COMPANIES: [id: number, name: string, alias: string, payBank: string][] = 
   [6, '同心人寿保险有限公司', '同心人寿', 'paybank/tongxin.html'],
 ];
 
-const BANKS = ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中国邮政储蓄银行', '兴业银行', '浦发银行', '中信银行', '民生银行', '杭州银行', '宁波银行'];
+const BANKS = [
+  '中国工商银行',
+  '中国农业银行',
+  '中国银行',
+  '中国建设银行',
+  '交通银行',
+  '招商银行',
+  '中国邮政储蓄银行',
+  '兴业银行',
+  '浦发银行',
+  '中信银行',
+  '民生银行',
+  '杭州银行',
+  '宁波银行',
+];
 
 const QUOTA_PRODUCTS: Record<number, string[]> = {
   1: ['长青福终身重大疾病保险', '长青安康定期寿险'],
@@ -202,30 +216,50 @@ const VERSIONS: [id: number, name: string, branch: number][] = [
 ];
 
 const HOT: [keyword: string, times: number][] = [
-  ['长护险', 30], ['重疾险', 25], ['理赔', 18], ['增额终身寿', 15], ['健康告知', 12], ['年金险', 10], ['医疗险', 8], ['养老规划', 6],
+  ['长护险', 30],
+  ['重疾险', 25],
+  ['理赔', 18],
+  ['增额终身寿', 15],
+  ['健康告知', 12],
+  ['年金险', 10],
+  ['医疗险', 8],
+  ['养老规划', 6],
 ];
 
 function seed(db: Database, today: Date, rand: () => number): void {
   const doc = db.prepare('INSERT INTO helpersearch_document (path, content_type, body) VALUES (?, ?, ?)');
-  const html = (path: string, title: string, body: string) => doc.run(path, 'text/html; charset=utf-8', Buffer.from(page(title, body)));
+  const html = (path: string, title: string, body: string) =>
+    doc.run(path, 'text/html; charset=utf-8', Buffer.from(page(title, body)));
 
-  const company = db.prepare('INSERT INTO helpersearch_company (id, name, alias, pay_bank_url, sort) VALUES (?, ?, ?, ?, ?)');
-  const quota = db.prepare('INSERT INTO helpersearch_exam_quota (company_id, product_name, age_min, age_max, amount, remark) VALUES (?, ?, ?, ?, ?, ?)');
+  const company = db.prepare(
+    'INSERT INTO helpersearch_company (id, name, alias, pay_bank_url, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  const quota = db.prepare(
+    'INSERT INTO helpersearch_exam_quota (company_id, product_name, age_min, age_max, amount, remark) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   for (const [id, name, alias, payBank] of COMPANIES) {
     company.run(id, name, alias, DOCS + payBank, id);
     const banks = BANKS.filter(() => rand() < 0.7);
     if (/\.pdf$/i.test(payBank)) {
-      doc.run(payBank, 'application/pdf', makePdf([
-        { text: `${alias} 续期保费扣款银行一览`, size: 18, gap: 20 },
-        { text: `${name} · 更新日期 ${ymd(addDays(today, -12))}`, size: 10, gap: 24 },
-        ...banks.map((b, i) => ({ text: `${i + 1}. ${b}（借记卡）`, size: 12 })),
-        { text: '以上银行支持首期及续期保费自动扣款，信用卡不支持扣款。', size: 10, gap: 30 },
-      ]));
+      doc.run(
+        payBank,
+        'application/pdf',
+        makePdf([
+          { text: `${alias} 续期保费扣款银行一览`, size: 18, gap: 20 },
+          { text: `${name} · 更新日期 ${ymd(addDays(today, -12))}`, size: 10, gap: 24 },
+          ...banks.map((b, i) => ({ text: `${i + 1}. ${b}（借记卡）`, size: 12 })),
+          { text: '以上银行支持首期及续期保费自动扣款，信用卡不支持扣款。', size: 10, gap: 30 },
+        ]),
+      );
     } else {
-      html(payBank, `${alias}扣款银行`, `<div class="card">${name}支持以下银行借记卡自动扣缴首期及续期保费：</div>
+      html(
+        payBank,
+        `${alias}扣款银行`,
+        `<div class="card">${name}支持以下银行借记卡自动扣缴首期及续期保费：</div>
 <table><tr><th>序号</th><th>银行</th><th>首期</th><th>续期</th></tr>${banks
-        .map((b, i) => `<tr><td>${i + 1}</td><td>${b}</td><td>✓</td><td>${i % 4 === 3 ? '—' : '✓'}</td></tr>`)
-        .join('')}</table>`);
+          .map((b, i) => `<tr><td>${i + 1}</td><td>${b}</td><td>✓</td><td>${i % 4 === 3 ? '—' : '✓'}</td></tr>`)
+          .join('')}</table>`,
+      );
     }
     QUOTA_PRODUCTS[id].forEach((product, p) => {
       AGE_BANDS.forEach(([lo, hi, remark], b) => {
@@ -236,14 +270,20 @@ function seed(db: Database, today: Date, rand: () => number): void {
   }
 
   const denied = db.prepare('INSERT INTO helpersearch_denied_dept (dept_id) VALUES (?)');
-  for (const d of db.prepare("SELECT dept_id FROM dept WHERE kind = 'life' AND parent_id = 12").all() as { dept_id: number }[]) denied.run(d.dept_id);
+  for (const d of db.prepare("SELECT dept_id FROM dept WHERE kind = 'life' AND parent_id = 12").all() as {
+    dept_id: number;
+  }[])
+    denied.run(d.dept_id);
 
   const version = db.prepare('INSERT INTO helpersearch_out_version (id, name, branch_id, sort) VALUES (?, ?, ?, ?)');
   VERSIONS.forEach(([id, name, branch], i) => version.run(id, name, branch, i));
-  const product = db.prepare('INSERT INTO helpersearch_product (id, comp_name, code, product_name) VALUES (?, ?, ?, ?)');
+  const product = db.prepare(
+    'INSERT INTO helpersearch_product (id, comp_name, code, product_name) VALUES (?, ?, ?, ?)',
+  );
   for (const p of PRODUCTS) product.run(...p);
   const bind = db.prepare('INSERT INTO helpersearch_version_product (version_id, product_id) VALUES (?, ?)');
-  const rate = db.prepare(`INSERT INTO helpersearch_commission (version_id, product_id, pay_year_name, first_year_rate, second_year_rate,
+  const rate =
+    db.prepare(`INSERT INTO helpersearch_commission (version_id, product_id, pay_year_name, first_year_rate, second_year_rate,
       third_year_rate, fourth_year_rate, fifth_year_rate, value_b_rate, insured_time_name, insured_age, premium_condition, sort)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const periods = ['趸交', '3年交', '5年交', '10年交', '20年交'];
@@ -255,27 +295,53 @@ function seed(db: Database, today: Date, rand: () => number): void {
         const base = 8 + k * 7 + (p % 3) * 2 - (v === 2 ? 3 : 0);
         // Some sheets write percentages, others plain numbers.
         const r = (n: number) => (p % 2 ? `${Math.max(0, n)}%` : Math.max(0, n));
-        rate.run(v, p, period, r(base), r(Math.round(base * 0.4)), r(Math.round(base * 0.25)), r(k > 1 ? 3 : 0), r(k > 2 ? 2 : 0),
-          p % 2 ? '1.5%' : 1.5, p === 2 ? '至85周岁' : '终身', k > 2 ? '18-50周岁' : '0-55周岁',
-          k === 0 ? '趸交保费≥10万元' : `期交保费≥${(k + 1) * 2000}元`, k);
+        rate.run(
+          v,
+          p,
+          period,
+          r(base),
+          r(Math.round(base * 0.4)),
+          r(Math.round(base * 0.25)),
+          r(k > 1 ? 3 : 0),
+          r(k > 2 ? 2 : 0),
+          p % 2 ? '1.5%' : 1.5,
+          p === 2 ? '至85周岁' : '终身',
+          k > 2 ? '18-50周岁' : '0-55周岁',
+          k === 0 ? '趸交保费≥10万元' : `期交保费≥${(k + 1) * 2000}元`,
+          k,
+        );
       });
     }
   }
 
   const record = db.prepare('INSERT INTO helpersearch_record (user_id, keyword, create_time) VALUES (?, ?, ?)');
   for (const [keyword, times] of HOT) {
-    for (let i = 0; i < times; i++) record.run(intBetween(rand, 1, 320), keyword, ymd(addDays(today, -intBetween(rand, 0, 60))) + ' 10:00:00');
+    for (let i = 0; i < times; i++)
+      record.run(intBetween(rand, 1, 320), keyword, ymd(addDays(today, -intBetween(rand, 0, 60))) + ' 10:00:00');
   }
 
-  html('occupation/index.html', '职业类型查询', `<div class="card">按职业名称查询对应的职业类别，1-4类一般可正常承保，5-6类需谨慎投保。</div>
+  html(
+    'occupation/index.html',
+    '职业类型查询',
+    `<div class="card">按职业名称查询对应的职业类别，1-4类一般可正常承保，5-6类需谨慎投保。</div>
 <table><tr><th>职业</th><th>类别</th></tr>${[
-    ['机关内勤人员', '1类'], ['教师', '1类'], ['销售人员（外勤）', '2类'], ['出租车司机', '3类'], ['建筑工地监工', '4类'],
-    ['高空作业人员', '5类'], ['爆破工', '6类'],
-  ].map(([o, c]) => `<tr><td>${o}</td><td>${c}</td></tr>`).join('')}</table>`);
+      ['机关内勤人员', '1类'],
+      ['教师', '1类'],
+      ['销售人员（外勤）', '2类'],
+      ['出租车司机', '3类'],
+      ['建筑工地监工', '4类'],
+      ['高空作业人员', '5类'],
+      ['爆破工', '6类'],
+    ]
+      .map(([o, c]) => `<tr><td>${o}</td><td>${c}</td></tr>`)
+      .join('')}</table>`,
+  );
 
   // Claim documents: preparation pages (type 1), life (2) and non-life (3) application forms.
   const file = db.prepare('INSERT INTO market_manage_file (id, file_name, file_path) VALUES (?, ?, ?)');
-  const data = db.prepare('INSERT INTO market_manage_data (id, type, file_name, url, icon, html_text, file_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const data = db.prepare(
+    'INSERT INTO market_manage_data (id, type, file_name, url, icon, html_text, file_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const prep: [string, string, string[]][] = [
     ['身故理赔', 'records-o', ['被保险人死亡证明', '户籍注销证明', '受益人身份证明及关系证明', '受益人银行卡']],
     ['重疾理赔', 'notes-o', ['病理诊断报告', '出院小结', '被保险人身份证及银行卡']],
@@ -284,23 +350,60 @@ function seed(db: Database, today: Date, rand: () => number): void {
   ];
   prep.forEach(([name, icon, items], i) => {
     const path = `claim/prepare-${i + 1}.html`;
-    html(path, `${name}资料准备`, `<div class="card">申请${name}时请准备以下资料：<ol>${items.map((x) => `<li>${x}</li>`).join('')}</ol></div>
-<div class="card">资料齐全后可通过保险公司官方渠道提交，或交由服务专员代为递交。</div>`);
+    html(
+      path,
+      `${name}资料准备`,
+      `<div class="card">申请${name}时请准备以下资料：<ol>${items.map((x) => `<li>${x}</li>`).join('')}</ol></div>
+<div class="card">资料齐全后可通过保险公司官方渠道提交，或交由服务专员代为递交。</div>`,
+    );
     data.run(i + 1, 1, name, DOCS + path, icon, null, null, i);
   });
   const forms: [type: number, name: string, icon: string, html: string | null, files: string | null][] = [
-    [2, '长青人寿理赔申请书', 'description',
-      '<h3>长青人寿理赔申请书填写说明</h3><p>请用<strong>黑色签字笔</strong>填写，勿涂改。</p><p>申请人须与受益人一致，委托他人办理的需附授权委托书。</p>', '1001'],
+    [
+      2,
+      '长青人寿理赔申请书',
+      'description',
+      '<h3>长青人寿理赔申请书填写说明</h3><p>请用<strong>黑色签字笔</strong>填写，勿涂改。</p><p>申请人须与受益人一致，委托他人办理的需附授权委托书。</p>',
+      '1001',
+    ],
     [2, '安泰人寿理赔申请书', 'description', null, '1002'],
-    [2, '瑞丰人寿理赔申请书', 'description', '<h3>瑞丰人寿理赔申请书</h3><p>电子版申请书正在更新中，请联系服务专员索取纸质版。</p>', null],
-    [2, '恒信保险理赔申请书', 'description',
-      '<h3>恒信保险理赔申请书</h3><p>申请书共两页，第二页为银行账户授权。</p><img src="/static/img/articles/learn2.jpg" onerror="window.__claimHandlerRan = true"><script>window.__claimScriptRan = true</script>', '1003,1004'],
-    [3, '同心财险机动车理赔申请书', 'todo-list-o',
-      '<h3>机动车理赔申请书</h3><p>请写明出险时间、地点与经过，并附交警责任认定书。</p>', '1005'],
-    [3, '嘉禾财险意外险理赔申请书', 'todo-list-o',
-      '<h3>意外险理赔申请书</h3><p>编辑器导出的示例：&lt;p&gt;这行标签被转义了两次&lt;/p&gt;，引号 &quot;照常&quot; 显示。</p>', '1006'],
+    [
+      2,
+      '瑞丰人寿理赔申请书',
+      'description',
+      '<h3>瑞丰人寿理赔申请书</h3><p>电子版申请书正在更新中，请联系服务专员索取纸质版。</p>',
+      null,
+    ],
+    [
+      2,
+      '恒信保险理赔申请书',
+      'description',
+      '<h3>恒信保险理赔申请书</h3><p>申请书共两页，第二页为银行账户授权。</p><img src="/static/img/articles/learn2.jpg" onerror="window.__claimHandlerRan = true"><script>window.__claimScriptRan = true</script>',
+      '1003,1004',
+    ],
+    [
+      3,
+      '同心财险机动车理赔申请书',
+      'todo-list-o',
+      '<h3>机动车理赔申请书</h3><p>请写明出险时间、地点与经过，并附交警责任认定书。</p>',
+      '1005',
+    ],
+    [
+      3,
+      '嘉禾财险意外险理赔申请书',
+      'todo-list-o',
+      '<h3>意外险理赔申请书</h3><p>编辑器导出的示例：&lt;p&gt;这行标签被转义了两次&lt;/p&gt;，引号 &quot;照常&quot; 显示。</p>',
+      '1006',
+    ],
   ];
-  const attachments = ['长青人寿理赔申请书.pdf', '安泰人寿理赔申请书.pdf', '恒信保险理赔申请书.pdf', '恒信保险银行账户授权书.pdf', '机动车理赔申请书.pdf', '意外险理赔申请书.pdf'];
+  const attachments = [
+    '长青人寿理赔申请书.pdf',
+    '安泰人寿理赔申请书.pdf',
+    '恒信保险理赔申请书.pdf',
+    '恒信保险银行账户授权书.pdf',
+    '机动车理赔申请书.pdf',
+    '意外险理赔申请书.pdf',
+  ];
   attachments.forEach((name, i) => file.run(1001 + i, name, `upload/claim/${1001 + i}.pdf`));
   forms.forEach(([type, name, icon, text, files], i) => data.run(11 + i, type, name, null, icon, text, files, i));
   data.run(99, 4, '内部培训资料', null, 'lock', '<p>仅限内部使用</p>', null, 0);
@@ -310,24 +413,32 @@ function seed(db: Database, today: Date, rand: () => number): void {
 
 const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const idText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
-const q = (properties: Record<string, unknown>, required: string[] = []) => ({ querystring: { type: 'object', properties, required } });
+const q = (properties: Record<string, unknown>, required: string[] = []) => ({
+  querystring: { type: 'object', properties, required },
+});
 
 export default defineModule({
   name: 'helpersearch',
   schema,
   seed: ({ db, today, rand }) => seed(db, today, rand),
   routes(app, { db, now }) {
-    const hot = db.prepare('SELECT keyword FROM helpersearch_record GROUP BY keyword ORDER BY COUNT(*) DESC, keyword LIMIT 8');
+    const hot = db.prepare(
+      'SELECT keyword FROM helpersearch_record GROUP BY keyword ORDER BY COUNT(*) DESC, keyword LIMIT 8',
+    );
     const addRecord = db.prepare('INSERT INTO helpersearch_record (user_id, keyword, create_time) VALUES (?, ?, ?)');
     const deniedDept = db.prepare('SELECT 1 FROM helpersearch_denied_dept WHERE dept_id = ?');
     const branchOf = db.prepare('SELECT parent_id FROM dept WHERE dept_id = ?');
-    const versionsOf = db.prepare('SELECT id, name FROM helpersearch_out_version WHERE branch_id = ? ORDER BY sort, id');
+    const versionsOf = db.prepare(
+      'SELECT id, name FROM helpersearch_out_version WHERE branch_id = ? ORDER BY sort, id',
+    );
     const versionOf = db.prepare('SELECT id, branch_id FROM helpersearch_out_version WHERE id = ?');
-    const products = db.prepare(`SELECT p.comp_name AS compName, p.code, p.product_name AS productName, p.id AS productId
+    const products =
+      db.prepare(`SELECT p.comp_name AS compName, p.code, p.product_name AS productName, p.id AS productId
       FROM helpersearch_product p JOIN helpersearch_version_product vp ON vp.product_id = p.id
       WHERE vp.version_id = ? AND (p.product_name LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\' OR p.comp_name LIKE ? ESCAPE '\\')
       ORDER BY p.comp_name, p.code LIMIT 50`);
-    const rates = db.prepare(`SELECT pay_year_name AS payYearName, first_year_rate AS firstYearRate, second_year_rate AS secondYearRate,
+    const rates =
+      db.prepare(`SELECT pay_year_name AS payYearName, first_year_rate AS firstYearRate, second_year_rate AS secondYearRate,
       third_year_rate AS thirdYearRate, fourth_year_rate AS fourthYearRate, fifth_year_rate AS fifthYearRate, value_b_rate AS valueBRate,
       insured_time_name AS insuredTimeName, insured_age AS insuredAge, premium_condition AS premiumCondition
       FROM helpersearch_commission WHERE version_id = ? AND product_id = ? ORDER BY sort, id`);
@@ -336,12 +447,18 @@ export default defineModule({
       FROM helpersearch_exam_quota q JOIN helpersearch_company c ON c.id = q.company_id
       WHERE (@age IS NULL OR @age BETWEEN q.age_min AND q.age_max) AND (@company IS NULL OR q.company_id = @company)
       ORDER BY c.sort, q.company_id, q.product_name, q.age_min`);
-    const payBanks = db.prepare('SELECT id, alias AS compName, pay_bank_url AS fileUrl FROM helpersearch_company WHERE pay_bank_url IS NOT NULL ORDER BY sort, id');
+    const payBanks = db.prepare(
+      'SELECT id, alias AS compName, pay_bank_url AS fileUrl FROM helpersearch_company WHERE pay_bank_url IS NOT NULL ORDER BY sort, id',
+    );
     const document = db.prepare('SELECT content_type, body FROM helpersearch_document WHERE path = ?');
-    const claims = db.prepare('SELECT id, type, file_name AS fileName, url, icon FROM market_manage_data ORDER BY type, sort, id');
+    const claims = db.prepare(
+      'SELECT id, type, file_name AS fileName, url, icon FROM market_manage_data ORDER BY type, sort, id',
+    );
     const claim = db.prepare('SELECT id, type, file_name, html_text, file_id FROM market_manage_data WHERE id = ?');
     const fileById = db.prepare('SELECT id, file_name, file_path FROM market_manage_file WHERE id = ?');
-    const mail = db.prepare('INSERT INTO market_manage_outbox (user_id, email, file_id, subject, create_time) VALUES (?, ?, ?, ?, ?)');
+    const mail = db.prepare(
+      'INSERT INTO market_manage_outbox (user_id, email, file_id, subject, create_time) VALUES (?, ?, ?, ?, ?)',
+    );
 
     const stamp = () => stampOf(now());
 
@@ -357,26 +474,48 @@ export default defineModule({
       return v.id;
     }
 
-    app.get(APP + 'helpersearch/getSearchRecord', { schema: q({ userId: { type: 'string', pattern: '^[0-9]{0,9}$' } }) }, async () =>
-      ok({ hotList: (hot.all() as { keyword: string }[]).map((r) => r.keyword) }),
+    app.get(
+      APP + 'helpersearch/getSearchRecord',
+      { schema: q({ userId: { type: 'string', pattern: '^[0-9]{0,9}$' } }) },
+      async () => ok({ hotList: (hot.all() as { keyword: string }[]).map((r) => r.keyword) }),
     );
 
     // The assistant's keyword search over the articles; every first page counts towards the hot keywords.
-    app.get(APP + 'helpersearch/list', {
-      schema: q({ ...pagingProps, sidx: str(32), order: str(8), isExpairedEnd: str(4), title: str(100) }),
-    }, async (req) => {
-      const p = params(req);
-      const title = String(p.title ?? '').trim();
-      if (title !== '' && (p.page === undefined || p.page === '1')) addRecord.run(userOf(req).user_id, title, stamp());
-      return ok({ page: listArticles(db, { limit: p.limit, page: p.page, sidx: p.sidx, order: p.order, isExpairedEnd: p.isExpairedEnd, title: p.title }, todayOf(now())) });
-    });
+    app.get(
+      APP + 'helpersearch/list',
+      {
+        schema: q({ ...pagingProps, sidx: str(32), order: str(8), isExpairedEnd: str(4), title: str(100) }),
+      },
+      async (req) => {
+        const p = params(req);
+        const title = String(p.title ?? '').trim();
+        if (title !== '' && (p.page === undefined || p.page === '1'))
+          addRecord.run(userOf(req).user_id, title, stamp());
+        return ok({
+          page: listArticles(
+            db,
+            {
+              limit: p.limit,
+              page: p.page,
+              sidx: p.sidx,
+              order: p.order,
+              isExpairedEnd: p.isExpairedEnd,
+              title: p.title,
+            },
+            todayOf(now()),
+          ),
+        });
+      },
+    );
 
     app.get(APP + 'helpersearch/verifyUserDeptId', async (req) => {
       mayseeRates(userOf(req));
       return ok();
     });
 
-    app.get(APP + 'intf/zhongYingUrl', async (req) => ok({ zhongYingUrl: absolute(req, DOCS + 'occupation/index.html?channel=heyue') }));
+    app.get(APP + 'intf/zhongYingUrl', async (req) =>
+      ok({ zhongYingUrl: absolute(req, DOCS + 'occupation/index.html?channel=heyue') }),
+    );
 
     app.get(APP + 'helpersearch/getOutVersionByDept', async (req) => {
       const u = userOf(req);
@@ -388,32 +527,54 @@ export default defineModule({
       return ok({ data: versions });
     });
 
-    app.get(APP + 'helpersearch/getBindOutCommissionProductList', { schema: q({ productName: str(100), outVersionId: idText }, ['outVersionId']) }, async (req) => {
-      const p = params(req);
-      const version = visibleVersion(userOf(req), p.outVersionId);
-      const like = '%' + String(p.productName ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-      return ok({ data: products.all(version, like, like, like) });
-    });
+    app.get(
+      APP + 'helpersearch/getBindOutCommissionProductList',
+      { schema: q({ productName: str(100), outVersionId: idText }, ['outVersionId']) },
+      async (req) => {
+        const p = params(req);
+        const version = visibleVersion(userOf(req), p.outVersionId);
+        const like = '%' + String(p.productName ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+        return ok({ data: products.all(version, like, like, like) });
+      },
+    );
 
-    app.get(APP + 'helpersearch/getOutCommission', { schema: q({ productId: idText, outVersionId: idText }, ['productId', 'outVersionId']) }, async (req) => {
-      const p = params(req);
-      const version = visibleVersion(userOf(req), p.outVersionId);
-      return ok({ data: rates.all(version, Number(p.productId)) });
-    });
+    app.get(
+      APP + 'helpersearch/getOutCommission',
+      { schema: q({ productId: idText, outVersionId: idText }, ['productId', 'outVersionId']) },
+      async (req) => {
+        const p = params(req);
+        const version = visibleVersion(userOf(req), p.outVersionId);
+        return ok({ data: rates.all(version, Number(p.productId)) });
+      },
+    );
 
     app.get(APP + 'helpersearch/getCompany', async () => ok({ company: companies.all() }));
 
-    app.get(APP + 'helpersearch/getDiseaseExamination', { schema: q({ age: str(8), companyId: str(12) }) }, async (req) => {
-      const p = params(req);
-      const age = String(p.age ?? '');
-      const companyId = String(p.companyId ?? '');
-      if (!/^[0-9]{0,3}$/.test(age)) refuse('请输入正确的客户年龄');
-      if (!/^[0-9]{0,9}$/.test(companyId)) refuse('保险公司不存在');
-      return ok({ data: quotas.all({ age: age === '' ? null : Number(age), company: companyId === '' ? null : Number(companyId) }) });
-    });
+    app.get(
+      APP + 'helpersearch/getDiseaseExamination',
+      { schema: q({ age: str(8), companyId: str(12) }) },
+      async (req) => {
+        const p = params(req);
+        const age = String(p.age ?? '');
+        const companyId = String(p.companyId ?? '');
+        if (!/^[0-9]{0,3}$/.test(age)) refuse('请输入正确的客户年龄');
+        if (!/^[0-9]{0,9}$/.test(companyId)) refuse('保险公司不存在');
+        return ok({
+          data: quotas.all({
+            age: age === '' ? null : Number(age),
+            company: companyId === '' ? null : Number(companyId),
+          }),
+        });
+      },
+    );
 
     app.get(APP + 'helpersearch/getAllCompData', async (req) =>
-      ok({ data: (payBanks.all() as { id: number; compName: string; fileUrl: string }[]).map((r) => ({ ...r, fileUrl: absolute(req, r.fileUrl) })) }),
+      ok({
+        data: (payBanks.all() as { id: number; compName: string; fileUrl: string }[]).map((r) => ({
+          ...r,
+          fileUrl: absolute(req, r.fileUrl),
+        })),
+      }),
     );
 
     // The demo documents that the lookups open; outside pages in the agency's world, so no token.
@@ -433,9 +594,12 @@ export default defineModule({
     });
 
     app.get(APP + 'marketManageData/info', { schema: q({ id: idText }, ['id']) }, async (req) => {
-      const row = claim.get(Number(params(req).id)) as { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
+      const row = claim.get(Number(params(req).id)) as
+        { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
       if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
-      const first = row.file_id ? (fileById.get(Number(row.file_id.split(',')[0])) as { file_path: string } | undefined) : undefined;
+      const first = row.file_id
+        ? (fileById.get(Number(row.file_id.split(',')[0])) as { file_path: string } | undefined)
+        : undefined;
       return ok({
         data: {
           id: row.id,
@@ -448,17 +612,25 @@ export default defineModule({
     });
 
     // No mail server here: a mail that would go out is written to the outbox.
-    app.post(APP + 'marketManageData/sendEmail', {
-      schema: { body: { type: 'object', required: ['fileId'], properties: { fileId: { type: 'string', maxLength: 200 } } } },
-    }, async (req) => {
-      const u = userOf(req);
-      const fileId = String((req.body as { fileId: string }).fileId).trim();
-      if (!/^[0-9]{1,9}(,[0-9]{1,9})*$/.test(fileId)) refuse('附件不存在');
-      const files = fileId.split(',').map((id) => fileById.get(Number(id)) as { id: number; file_name: string } | undefined);
-      if (files.some((f) => !f)) refuse('附件不存在');
-      if (!u.email || u.email.trim() === '') return ok({ msg: '尚未填写邮箱，请先在个人信息中填写邮箱' });
-      mail.run(u.user_id, u.email, fileId, '理赔资料：' + files.map((f) => f!.file_name).join('、'), stamp());
-      return ok({ msg: '邮件已发送' });
-    });
+    app.post(
+      APP + 'marketManageData/sendEmail',
+      {
+        schema: {
+          body: { type: 'object', required: ['fileId'], properties: { fileId: { type: 'string', maxLength: 200 } } },
+        },
+      },
+      async (req) => {
+        const u = userOf(req);
+        const fileId = String((req.body as { fileId: string }).fileId).trim();
+        if (!/^[0-9]{1,9}(,[0-9]{1,9})*$/.test(fileId)) refuse('附件不存在');
+        const files = fileId
+          .split(',')
+          .map((id) => fileById.get(Number(id)) as { id: number; file_name: string } | undefined);
+        if (files.some((f) => !f)) refuse('附件不存在');
+        if (!u.email || u.email.trim() === '') return ok({ msg: '尚未填写邮箱，请先在个人信息中填写邮箱' });
+        mail.run(u.user_id, u.email, fileId, '理赔资料：' + files.map((f) => f!.file_name).join('、'), stamp());
+        return ok({ msg: '邮件已发送' });
+      },
+    );
   },
 });

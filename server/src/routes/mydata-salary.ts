@@ -8,7 +8,11 @@ import { SALARY_AMOUNTS } from '../../../src/common/mydata';
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
 
 const monthBody = {
-  body: { type: 'object', required: ['month'], properties: { month: { type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' } } },
+  body: {
+    type: 'object',
+    required: ['month'],
+    properties: { month: { type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' } },
+  },
 };
 
 const listQuery = {
@@ -31,12 +35,30 @@ const listQuery = {
   },
 };
 
-type ListQuery = Partial<Record<'start_policyDate' | 'end_policyDate' | 'queryType' | 'queryDirector' | 'limit' | 'page' | 'userNo' | 'q_totalObj' | 'sidx' | 'order' | 'policyType', string>>;
+type ListQuery = Partial<
+  Record<
+    | 'start_policyDate'
+    | 'end_policyDate'
+    | 'queryType'
+    | 'queryDirector'
+    | 'limit'
+    | 'page'
+    | 'userNo'
+    | 'q_totalObj'
+    | 'sidx'
+    | 'order'
+    | 'policyType',
+    string
+  >
+>;
 
 /** Which kinds of income each list endpoint answers for. */
 const KINDS: [op: string, relations: (q: ListQuery) => string[]][] = [
   ['list', () => ['personal']],
-  ['directlyUnderList', (q) => (q.queryType === 'managerDirectly' ? ['manager_direct'] : ['manager_direct', 'other_direct'])],
+  [
+    'directlyUnderList',
+    (q) => (q.queryType === 'managerDirectly' ? ['manager_direct'] : ['manager_direct', 'other_direct']),
+  ],
   ['leaderRemLeaderList', () => ['leader']],
   ['managerRemManagerList', (q) => (q.queryDirector === '1' ? ['director'] : ['manager'])],
   ['lowRemHeightList', () => ['low']],
@@ -62,7 +84,9 @@ function ownerOf(user: UserRow, userNo: string | undefined): UserRow {
 
 function registerStatements(app: FastifyInstance, db: import('better-sqlite3').Database) {
   const statement = db.prepare('SELECT * FROM mydata_salary WHERE user_id = ? AND month = ?');
-  const salarySum = db.prepare('SELECT SUM(real_salary) AS s FROM mydata_salary WHERE user_id = ? AND month >= ? AND month <= ?');
+  const salarySum = db.prepare(
+    'SELECT SUM(real_salary) AS s FROM mydata_salary WHERE user_id = ? AND month >= ? AND month <= ?',
+  );
   const premiumSum = db.prepare(
     `SELECT SUM(premium) AS s FROM mydata_commission_policy
      WHERE owner_id = ? AND policy_type = 0 AND relation IN (SELECT value FROM json_each(?)) AND policy_date >= ? AND policy_date <= ?`,
@@ -85,7 +109,8 @@ function registerStatements(app: FastifyInstance, db: import('better-sqlite3').D
     const quarterStart = `${year}-${String(Math.floor((m - 1) / 3) * 3 + 1).padStart(2, '0')}`;
     const own = JSON.stringify(['personal']);
     const direct = JSON.stringify(['manager_direct', 'other_direct']);
-    const sum = (relations: string, from: string) => money((premiumSum.get(user.user_id, relations, from + '-01', month + '-31') as { s: number | null }).s);
+    const sum = (relations: string, from: string) =>
+      money((premiumSum.get(user.user_id, relations, from + '-01', month + '-31') as { s: number | null }).s);
     return ok({
       totalPrice: {
         sumYearRealSalary: money((salarySum.get(user.user_id, year + '-01', month) as { s: number | null }).s),
@@ -104,14 +129,17 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
     LEFT JOIN dept d ON d.dept_id = s.dept_id
     WHERE c.owner_id = ? AND c.relation IN (SELECT value FROM json_each(?)) AND c.policy_type = ?
       AND c.policy_date >= ? AND c.policy_date <= ?`;
-  const totals = db.prepare(`SELECT COUNT(*) AS n, SUM(c.current_month_fyp) AS currentMonthFyp, SUM(c.premium) AS premium,
+  const totals =
+    db.prepare(`SELECT COUNT(*) AS n, SUM(c.current_month_fyp) AS currentMonthFyp, SUM(c.premium) AS premium,
       SUM(c.fb_value) AS fbValue, SUM(c.first_commission) AS firstCommission, SUM(c.same_month_ryp) AS sameMonthRyp,
       SUM(c.standard_ryc) AS standardRyc ${from}`);
   const pages = new Map<string, import('better-sqlite3').Statement>();
   const pageOf = (orderBy: string) => {
     let st = pages.get(orderBy);
     if (!st) {
-      st = db.prepare(`SELECT c.*, s.name AS user_name, s.user_no, s.sales_title, d.name AS dept_name ${from} ORDER BY ${orderBy} LIMIT ? OFFSET ?`);
+      st = db.prepare(
+        `SELECT c.*, s.name AS user_name, s.user_no, s.sales_title, d.name AS dept_name ${from} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+      );
       pages.set(orderBy, st);
     }
     return st;
@@ -121,7 +149,13 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
     app.get(APP + 'policyinfo/' + op, { schema: listQuery }, async (req) => {
       const q = req.query as ListQuery;
       const owner = ownerOf(userOf(req), q.userNo);
-      const args = [owner.user_id, JSON.stringify(relationsOf(q)), q.policyType === '1' ? 1 : 0, q.start_policyDate || '0000-00-00', q.end_policyDate || '9999-99-99'];
+      const args = [
+        owner.user_id,
+        JSON.stringify(relationsOf(q)),
+        q.policyType === '1' ? 1 : 0,
+        q.start_policyDate || '0000-00-00',
+        q.end_policyDate || '9999-99-99',
+      ];
       const paging = pagingOf(q);
       const direction = q.order === 'desc' ? 'DESC' : 'ASC';
       const orderBy = `${SORTABLE[q.sidx ?? ''] ?? 'c.policy_date'} ${direction}, c.id ${direction}`;
@@ -149,7 +183,10 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
       const reply: Record<string, unknown> = { page: pageReply(t.n, paging, list) };
       if (q.q_totalObj === '1') {
         reply.totalObj = Object.fromEntries(
-          ['currentMonthFyp', 'premium', 'fbValue', 'firstCommission', 'sameMonthRyp', 'standardRyc'].map((k) => [k, money(t[k])]),
+          ['currentMonthFyp', 'premium', 'fbValue', 'firstCommission', 'sameMonthRyp', 'standardRyc'].map((k) => [
+            k,
+            money(t[k]),
+          ]),
         );
       }
       return ok(reply);

@@ -20,7 +20,13 @@ export const LIFE_STATUSES: Record<number, string> = {
 };
 
 const LIFE_COMPANIES = ['安和人寿', '众康人寿', '泰宁人寿', '百川人寿'];
-const MAIN_PRODUCTS = ['安和福禄终身寿险', '众康守护重大疾病保险', '泰宁金玉年金保险', '百川康宁两全保险', '安和鑫享增额终身寿险'];
+const MAIN_PRODUCTS = [
+  '安和福禄终身寿险',
+  '众康守护重大疾病保险',
+  '泰宁金玉年金保险',
+  '百川康宁两全保险',
+  '安和鑫享增额终身寿险',
+];
 const RIDERS = ['附加投保人豁免保费重大疾病保险', '附加住院医疗保险', '附加意外伤害保险', '附加少儿重疾保险'];
 const BANKS = ['工商银行', '建设银行', '农业银行', '招商银行', '交通银行'];
 const STREETS = ['文三路', '解放路', '中山北路', '江南大道', '延安路', '凤起路', '天目山路'];
@@ -86,7 +92,11 @@ function demoLifePlans(rand: () => number, today: Date): LifePlan[] {
     { status: 35, appliedAgo: 90 },
     { status: 37, appliedAgo: 120 },
     // Renewal premiums: within the 90-day window, further back, and too far ahead.
-    ...[-120, -101, -95, -75, -40, -12, -3, 0, 1, 4, 9, 15, 20, 26, 60].map((dueIn) => ({ status: 27, appliedAgo: intBetween(rand, 400, 1800), dueIn })),
+    ...[-120, -101, -95, -75, -40, -12, -3, 0, 1, 4, 9, 15, 20, 26, 60].map((dueIn) => ({
+      status: 27,
+      appliedAgo: intBetween(rand, 400, 1800),
+      dueIn,
+    })),
     // Birthdays of customers in the coming days (and one just outside the fifteen).
     { status: 27, appliedAgo: 700, holderBirthdayIn: 0, insuredBirthdayIn: 1 },
     { status: 27, appliedAgo: 820, holderBirthdayIn: 2, insuredBirthdayIn: 5 },
@@ -105,14 +115,24 @@ function demoLifePlans(rand: () => number, today: Date): LifePlan[] {
   return plans;
 }
 
-function seedLife(db: Database, today: Date, rand: () => number, userId: number, plans: LifePlan[], deptName: string, agentName: string): void {
-  const policy = db.prepare(`INSERT INTO mydata_life_policy (user_id, bao_dan_no, prt_no, status_id, busi_date, effect_date,
+function seedLife(
+  db: Database,
+  today: Date,
+  rand: () => number,
+  userId: number,
+  plans: LifePlan[],
+  deptName: string,
+  agentName: string,
+): void {
+  const policy =
+    db.prepare(`INSERT INTO mydata_life_policy (user_id, bao_dan_no, prt_no, status_id, busi_date, effect_date,
       bao_xian_company, dept_name, help_sale_name, handler_name, sum_bf, sum_jb, sum_bb, item_name, pay_year, insur_time,
       bank_name, bank_no, next_payment_date)
       VALUES (@user_id, @bao_dan_no, @prt_no, @status_id, @busi_date, @effect_date, @bao_xian_company, @dept_name,
       @help_sale_name, @handler_name, @sum_bf, @sum_jb, @sum_bb, @item_name, @pay_year, @insur_time, @bank_name,
       @bank_no, @next_payment_date)`);
-  const risk = db.prepare(`INSERT INTO mydata_life_risk (policy_id, main, risk_name, insured_name, amnt, premium, insured_time, payment_period)
+  const risk =
+    db.prepare(`INSERT INTO mydata_life_risk (policy_id, main, risk_name, insured_name, amnt, premium, insured_time, payment_period)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const person = db.prepare(`INSERT INTO mydata_life_person (policy_id, role, name, sex, birthday, address, relation)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
@@ -130,10 +150,17 @@ function seedLife(db: Database, today: Date, rand: () => number, userId: number,
     const insured = selfInsured ? holder : personName(rand);
     const relation = selfInsured ? '本人' : pick(rand, ['配偶', '子女', '父母']);
     const holderAge = intBetween(rand, 30, 58);
-    const insuredAge = relation === '子女' ? intBetween(rand, 1, holderAge - 24) : relation === '父母' ? holderAge + intBetween(rand, 22, 30) : holderAge + intBetween(rand, -4, 4);
+    const insuredAge =
+      relation === '子女'
+        ? intBetween(rand, 1, holderAge - 24)
+        : relation === '父母'
+          ? holderAge + intBetween(rand, 22, 30)
+          : holderAge + intBetween(rand, -4, 4);
     const mainPremium = money(intBetween(rand, 30, 400) * 50);
     const riders = i % 4 === 0 ? 2 : i % 3 === 0 ? 1 : 0;
-    const riderPremiums = Array.from({ length: riders }, (_, k) => (k === 1 && i % 8 === 0 ? 0 : money(intBetween(rand, 2, 40) * 25)));
+    const riderPremiums = Array.from({ length: riders }, (_, k) =>
+      k === 1 && i % 8 === 0 ? 0 : money(intBetween(rand, 2, 40) * 25),
+    );
     const sumBF = money(mainPremium + riderPremiums.reduce((a, b) => a + b, 0));
     const serial = String(existing + i + 1).padStart(6, '0');
     const due = p.dueIn === undefined ? null : ymd(addDays(today, p.dueIn));
@@ -161,10 +188,24 @@ function seedLife(db: Database, today: Date, rand: () => number, userId: number,
       }).lastInsertRowid,
     );
     const period = payYears === 1 ? '趸交' : `${payYears}年交`;
-    risk.run(id, 1, main, insured, intBetween(rand, 10, 100) * 10000, mainPremium, pick(rand, ['终身', '至70周岁', '30年']), period);
-    riderPremiums.forEach((prem, k) => risk.run(id, 0, RIDERS[(i + k) % RIDERS.length], insured, intBetween(rand, 1, 30) * 10000, prem, '1年', period));
+    risk.run(
+      id,
+      1,
+      main,
+      insured,
+      intBetween(rand, 10, 100) * 10000,
+      mainPremium,
+      pick(rand, ['终身', '至70周岁', '30年']),
+      period,
+    );
+    riderPremiums.forEach((prem, k) =>
+      risk.run(id, 0, RIDERS[(i + k) % RIDERS.length], insured, intBetween(rand, 1, 30) * 10000, prem, '1年', period),
+    );
 
-    const holderBirthday = p.holderBirthdayIn === undefined ? randomBirthday(rand, today, holderAge) : birthdayIn(today, p.holderBirthdayIn, holderAge);
+    const holderBirthday =
+      p.holderBirthdayIn === undefined
+        ? randomBirthday(rand, today, holderAge)
+        : birthdayIn(today, p.holderBirthdayIn, holderAge);
     const insuredBirthday = selfInsured
       ? holderBirthday
       : p.insuredBirthdayIn === undefined
@@ -173,12 +214,21 @@ function seedLife(db: Database, today: Date, rand: () => number, userId: number,
     const holderAddress = address(rand);
     person.run(id, 'appnt', holder, holderSex, holderBirthday, holderAddress, null);
     // Some insurers send the insured's date of birth with a time part.
-    person.run(id, 'insured', insured, selfInsured ? holderSex : rand() < 0.5 ? '男' : '女', i % 3 === 0 ? insuredBirthday + ' 00:00:00' : insuredBirthday, selfInsured ? holderAddress : address(rand), relation);
+    person.run(
+      id,
+      'insured',
+      insured,
+      selfInsured ? holderSex : rand() < 0.5 ? '男' : '女',
+      i % 3 === 0 ? insuredBirthday + ' 00:00:00' : insuredBirthday,
+      selfInsured ? holderAddress : address(rand),
+      relation,
+    );
   });
 }
 
 function seedCar(db: Database, today: Date, rand: () => number, userId: number, deptName: string): void {
-  const policy = db.prepare(`INSERT INTO mydata_car_policy (user_id, bao_dan_no, cust_name, cph, bao_fei, bao_xian_com, belong_dept3, qb_date, zb_date, item_name)
+  const policy =
+    db.prepare(`INSERT INTO mydata_car_policy (user_id, bao_dan_no, cust_name, cph, bao_fei, bao_xian_com, belong_dept3, qb_date, zb_date, item_name)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const item = db.prepare('INSERT INTO mydata_car_item (policy_id, item_name, amount) VALUES (?, ?, ?)');
   const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
@@ -205,7 +255,18 @@ function seedCar(db: Database, today: Date, rand: () => number, userId: number, 
       serial++;
       const fee = cover === '交强险' ? pick(rand, [665, 760, 950]) : money(intBetween(rand, 1800, 7200) + rand());
       const id = Number(
-        policy.run(userId, `PD${cover === '交强险' ? 'ZA' : 'AA'}${ymd(qb).replace(/-/g, '')}${String(serial).padStart(5, '0')}`, cust, plate, fee, com, deptName, ymd(qb), ymd(zb), cover).lastInsertRowid,
+        policy.run(
+          userId,
+          `PD${cover === '交强险' ? 'ZA' : 'AA'}${ymd(qb).replace(/-/g, '')}${String(serial).padStart(5, '0')}`,
+          cust,
+          plate,
+          fee,
+          com,
+          deptName,
+          ymd(qb),
+          ymd(zb),
+          cover,
+        ).lastInsertRowid,
       );
       if (cover === '交强险') {
         item.run(id, '机动车交通事故责任强制保险', 200000);
@@ -240,7 +301,9 @@ const SALARY_FIELDS = [
 
 function seedSalary(db: Database, today: Date, rand: () => number, userId: number): void {
   const cols = ['user_id', 'month', 'salary_type', ...SALARY_FIELDS];
-  const insert = db.prepare(`INSERT INTO mydata_salary (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`);
+  const insert = db.prepare(
+    `INSERT INTO mydata_salary (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`,
+  );
   // This month's statement and the 23 before it; one of them is a special statement.
   for (let back = 0; back < 24; back++) {
     const month = ym(addMonths(new Date(today.getFullYear(), today.getMonth(), 1), -back));
@@ -258,8 +321,17 @@ function seedSalary(db: Database, today: Date, rand: () => number, userId: numbe
       second_salary: money(intBetween(rand, 300, 2500) + rand()),
     };
     const total = money(
-      r.first_commission + r.trade_allowance + r.training_allowance + r.manager_allowance + r.master_allowance + r.recommend_award +
-        r.director_allowance + r.director_operating_fee + r.other_salary + r.second_salary - r.new_prep_director_allowance,
+      r.first_commission +
+        r.trade_allowance +
+        r.training_allowance +
+        r.manager_allowance +
+        r.master_allowance +
+        r.recommend_award +
+        r.director_allowance +
+        r.director_operating_fee +
+        r.other_salary +
+        r.second_salary -
+        r.new_prep_director_allowance,
     );
     const added = money(total * 0.03);
     const personal = money(Math.max(0, total - 5000) * 0.1);
@@ -278,17 +350,28 @@ function seedSalary(db: Database, today: Date, rand: () => number, userId: numbe
   }
 }
 
-const COMMISSION_PRODUCTS = ['安和福禄终身寿险', '众康守护重大疾病保险', '泰宁金玉年金保险', '百川康宁两全保险', '附加住院医疗保险'];
+const COMMISSION_PRODUCTS = [
+  '安和福禄终身寿险',
+  '众康守护重大疾病保险',
+  '泰宁金玉年金保险',
+  '百川康宁两全保险',
+  '附加住院医疗保险',
+];
 
 /** The policies behind the statements, by kind of income, for the past twelve months and this one. */
 function seedCommissionPolicies(db: Database, today: Date, rand: () => number, ownerId: number): void {
-  const team = db.prepare('SELECT user_id FROM sys_user WHERE recommend_id = ? ORDER BY user_id').all(ownerId) as { user_id: number }[];
+  const team = db.prepare('SELECT user_id FROM sys_user WHERE recommend_id = ? ORDER BY user_id').all(ownerId) as {
+    user_id: number;
+  }[];
   const below = db
-    .prepare('SELECT user_id FROM sys_user WHERE recommend_id IN (SELECT user_id FROM sys_user WHERE recommend_id = ?) ORDER BY user_id')
+    .prepare(
+      'SELECT user_id FROM sys_user WHERE recommend_id IN (SELECT user_id FROM sys_user WHERE recommend_id = ?) ORDER BY user_id',
+    )
     .all(ownerId) as { user_id: number }[];
   const direct = team.map((t) => t.user_id);
   const indirect = below.map((t) => t.user_id);
-  const insert = db.prepare(`INSERT INTO mydata_commission_policy (owner_id, relation, policy_type, policy_date, seller_id, policy_no,
+  const insert =
+    db.prepare(`INSERT INTO mydata_commission_policy (owner_id, relation, policy_type, policy_date, seller_id, policy_no,
       insurance_type, pay_period, current_month_fyp, premium, fb_value, first_commission, insurance_type_effective_date,
       policy_holder, same_month_ryp, standard_ryc)
       VALUES (@owner_id, @relation, @policy_type, @policy_date, @seller_id, @policy_no, @insurance_type, @pay_period,
@@ -343,15 +426,23 @@ function seedCommissionPolicies(db: Database, today: Date, rand: () => number, o
 }
 
 export function seedMydata(db: Database, today: Date, rand: () => number): void {
-  const agent = db.prepare('SELECT u.user_id, u.name, d.name AS dept FROM sys_user u LEFT JOIN dept d ON d.dept_id = u.dept_id WHERE u.user_id = ?');
-  const carDept = db.prepare('SELECT d.name FROM sys_user u LEFT JOIN dept d ON d.dept_id = u.insur_dept_id WHERE u.user_id = ?');
+  const agent = db.prepare(
+    'SELECT u.user_id, u.name, d.name AS dept FROM sys_user u LEFT JOIN dept d ON d.dept_id = u.dept_id WHERE u.user_id = ?',
+  );
+  const carDept = db.prepare(
+    'SELECT d.name FROM sys_user u LEFT JOIN dept d ON d.dept_id = u.insur_dept_id WHERE u.user_id = ?',
+  );
   for (const userId of [DEMO_USER_ID, 1, 3]) {
     const a = agent.get(userId) as { user_id: number; name: string; dept: string | null } | undefined;
     if (!a) continue;
     const demo = userId === DEMO_USER_ID;
     const plans = demo
       ? demoLifePlans(rand, today)
-      : Array.from({ length: 6 }, (_, i) => ({ status: i % 3 === 0 ? 32 : 27, appliedAgo: intBetween(rand, 0, 600), dueIn: i === 1 ? 3 : undefined }));
+      : Array.from({ length: 6 }, (_, i) => ({
+          status: i % 3 === 0 ? 32 : 27,
+          appliedAgo: intBetween(rand, 0, 600),
+          dueIn: i === 1 ? 3 : undefined,
+        }));
     seedLife(db, today, rand, userId, plans, a.dept ?? '', a.name);
     seedCar(db, today, rand, userId, (carDept.get(userId) as { name: string | null } | undefined)?.name ?? '');
     if (demo) {

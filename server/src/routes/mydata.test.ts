@@ -26,9 +26,22 @@ describe.each([
       const twoMonthsAgo = ymd(new Date(today.getFullYear(), today.getMonth() - 2, today.getDate()));
       expect(r.lifeList.length).toBeGreaterThanOrEqual(8);
       for (const p of r.lifeList) {
-        expect(['投保单(录入)', '投保单(正常)', '投保单(照会)', '投保单(撤件)', '已承保(犹豫期撤单)', '犹豫期退保']).toContain(p.stateDesc);
-        if (['投保单(撤件)', '已承保(犹豫期撤单)', '犹豫期退保'].includes(p.stateDesc)) expect(p.busiDate >= twoMonthsAgo).toBe(true);
-        expect(p).toMatchObject({ tbXm: expect.any(String), bbXm: expect.any(String), baoDanNo: expect.any(String), busiDate: expect.any(String) });
+        expect([
+          '投保单(录入)',
+          '投保单(正常)',
+          '投保单(照会)',
+          '投保单(撤件)',
+          '已承保(犹豫期撤单)',
+          '犹豫期退保',
+        ]).toContain(p.stateDesc);
+        if (['投保单(撤件)', '已承保(犹豫期撤单)', '犹豫期退保'].includes(p.stateDesc))
+          expect(p.busiDate >= twoMonthsAgo).toBe(true);
+        expect(p).toMatchObject({
+          tbXm: expect.any(String),
+          bbXm: expect.any(String),
+          baoDanNo: expect.any(String),
+          busiDate: expect.any(String),
+        });
       }
 
       expect(r.payList.length).toBeGreaterThanOrEqual(8);
@@ -45,7 +58,11 @@ describe.each([
 
       expect(r.list.length).toBeGreaterThanOrEqual(5);
       for (const g of r.list) {
-        expect(g).toMatchObject({ baoXianCom: expect.any(String), belongDept3: expect.any(String), qbDate: expect.any(String) });
+        expect(g).toMatchObject({
+          baoXianCom: expect.any(String),
+          belongDept3: expect.any(String),
+          qbDate: expect.any(String),
+        });
         for (const c of g.value) {
           expect(c.jlts).toBeGreaterThanOrEqual(0);
           expect(c.jlts).toBeLessThanOrEqual(31);
@@ -79,8 +96,13 @@ describe.each([
         paymentPeriod: expect.any(String),
         premium: r.payList[0].data[0].baoFei,
       });
-      const other = t.db.prepare('SELECT id FROM mydata_life_policy WHERE user_id <> 2 LIMIT 1').get() as { id: number };
-      expect(await t.get('sysmessages/queryPolicyDetail', { token, query: { policyId: other.id } })).toEqual({ code: 500, msg: '未找到该保单' });
+      const other = t.db.prepare('SELECT id FROM mydata_life_policy WHERE user_id <> 2 LIMIT 1').get() as {
+        id: number;
+      };
+      expect(await t.get('sysmessages/queryPolicyDetail', { token, query: { policyId: other.id } })).toEqual({
+        code: 500,
+        msg: '未找到该保单',
+      });
       expect((await t.get('sysmessages/queryPolicyDetail', { token, query: { policyId: '1 OR 1=1' } })).code).toBe(500);
     });
 
@@ -95,12 +117,22 @@ describe.each([
     });
 
     it.each([
-      ['another agent policy', () => (t.db.prepare('SELECT bao_dan_no FROM mydata_life_policy WHERE user_id <> 2 LIMIT 1').get() as { bao_dan_no: string }).bao_dan_no, '未找到该保单的续期缴费提醒'],
+      [
+        'another agent policy',
+        () =>
+          (
+            t.db.prepare('SELECT bao_dan_no FROM mydata_life_policy WHERE user_id <> 2 LIMIT 1').get() as {
+              bao_dan_no: string;
+            }
+          ).bao_dan_no,
+        '未找到该保单的续期缴费提醒',
+      ],
       ['an unknown number', () => '99999999999', '未找到该保单的续期缴费提醒'],
       ['a key and value pair', () => 'baoDanNo=88002000001', '保单号不正确'],
       ['an empty body', () => '', '保单号不正确'],
     ])('refuses %s and changes nothing', async (_what, body, msg) => {
-      const paid = () => (t.db.prepare('SELECT COUNT(*) AS n FROM mydata_life_policy WHERE payed = 1').get() as { n: number }).n;
+      const paid = () =>
+        (t.db.prepare('SELECT COUNT(*) AS n FROM mydata_life_policy WHERE payed = 1').get() as { n: number }).n;
       const n = paid();
       expect(await t.post('sysmessages/payed', { token, form: body() })).toEqual({ code: 500, msg });
       expect(paid()).toBe(n);
@@ -110,7 +142,10 @@ describe.each([
   describe('customer birthdays', () => {
     it('lists the customers of the next fifteen days, nearest first, for any empty body', async () => {
       for (const form of [undefined, '', {}]) {
-        const r = await t.post('user/life-insurance-user/queryCustBirthday', { token, form: form as Record<string, string> | undefined });
+        const r = await t.post('user/life-insurance-user/queryCustBirthday', {
+          token,
+          form: form as Record<string, string> | undefined,
+        });
         expect(r.code).toBe(0);
         const days = r.data.map((c: { jlsr: number }) => c.jlsr);
         expect(days).toEqual([...days].sort((a, b) => a - b));
@@ -133,27 +168,50 @@ describe.each([
       const s = r.data[0];
       expect(s.userNo).toMatch(/^HY\d+$/);
       expect(s.month).toBe(month);
-      expect(s.realSalary).toBeCloseTo(s.totalSalary - s.withholdAddedTax - s.withholdPersonalTax - s.withholdOthers, 2);
+      expect(s.realSalary).toBeCloseTo(
+        s.totalSalary - s.withholdAddedTax - s.withholdPersonalTax - s.withholdOthers,
+        2,
+      );
       const next = monthOf(new Date(today.getFullYear(), today.getMonth() + 1, 1));
       expect((await t.post('usersalary/queryByMonth', { token, form: { month: next } })).data).toEqual([]);
-      const types = t.db.prepare('SELECT salary_type, COUNT(*) AS n FROM mydata_salary WHERE user_id = 2 GROUP BY salary_type').all();
-      expect(types).toEqual([{ salary_type: 0, n: 23 }, { salary_type: 1, n: 1 }]);
+      const types = t.db
+        .prepare('SELECT salary_type, COUNT(*) AS n FROM mydata_salary WHERE user_id = 2 GROUP BY salary_type')
+        .all();
+      expect(types).toEqual([
+        { salary_type: 0, n: 23 },
+        { salary_type: 1, n: 1 },
+      ]);
       expect((await t.post('usersalary/queryByMonth', { token, form: { month: '2026-13' } })).code).toBe(500);
     });
 
     it('sums the year and the quarter up to the month', async () => {
       const r = await t.post('usersalary/getTotalPrice', { token, form: { month } });
       const year = String(today.getFullYear());
-      const own = t.db.prepare(`SELECT SUM(real_salary) AS s FROM mydata_salary WHERE user_id = 2 AND month >= ? AND month <= ?`).get(year + '-01', month) as { s: number };
+      const own = t.db
+        .prepare(`SELECT SUM(real_salary) AS s FROM mydata_salary WHERE user_id = 2 AND month >= ? AND month <= ?`)
+        .get(year + '-01', month) as { s: number };
       expect(r.totalPrice.sumYearRealSalary).toBeCloseTo(own.s, 2);
-      for (const k of ['sumSeasonPremium', 'sumYearPremium', 'directlyPremium', 'directlyYearPremium']) expect(r.totalPrice[k]).toBeGreaterThan(0);
+      for (const k of ['sumSeasonPremium', 'sumYearPremium', 'directlyPremium', 'directlyYearPremium'])
+        expect(r.totalPrice[k]).toBeGreaterThan(0);
       expect(r.totalPrice.sumYearPremium).toBeGreaterThanOrEqual(r.totalPrice.sumSeasonPremium);
     });
   });
 
   describe('policies behind a statement', () => {
     const month = monthOf(today);
-    const base = { limit: 10, page: 1, userNo: '', q_userNo: '1', q_totalObj: '1', _search: 'false', sidx: '', order: 'asc', policyType: 0, start_policyDate: month + '-01', end_policyDate: month + '-31' };
+    const base = {
+      limit: 10,
+      page: 1,
+      userNo: '',
+      q_userNo: '1',
+      q_totalObj: '1',
+      _search: 'false',
+      sidx: '',
+      order: 'asc',
+      policyType: 0,
+      start_policyDate: month + '-01',
+      end_policyDate: month + '-31',
+    };
     const kinds: [string, Record<string, string | number>][] = [
       ['list', {}],
       ['list', { policyType: 1 }],
@@ -173,7 +231,8 @@ describe.each([
       expect(r.page.list.length).toBe(Math.min(10, r.page.totalCount));
       expect(all.page.list).toHaveLength(r.page.totalCount);
       const sum = (k: string) => all.page.list.reduce((a: number, p: Record<string, number>) => a + p[k], 0);
-      for (const k of ['currentMonthFyp', 'premium', 'fbValue', 'firstCommission', 'sameMonthRyp', 'standardRyc']) expect(r.totalObj[k]).toBeCloseTo(sum(k), 2);
+      for (const k of ['currentMonthFyp', 'premium', 'fbValue', 'firstCommission', 'sameMonthRyp', 'standardRyc'])
+        expect(r.totalObj[k]).toBeCloseTo(sum(k), 2);
       for (const p of all.page.list) {
         expect(p.policyDate.slice(0, 7)).toBe(month);
         expect(p.policyType).toBe(extra.policyType === 1 ? 1 : 0);
@@ -189,19 +248,30 @@ describe.each([
       expect(renewal.totalObj.currentMonthFyp).toBe(0);
       // Managers' direct team is part of the whole direct team.
       const all = await t.get('policyinfo/directlyUnderList', { token, query: { ...base, queryType: 'allDirectly' } });
-      const mgr = await t.get('policyinfo/directlyUnderList', { token, query: { ...base, queryType: 'managerDirectly' } });
+      const mgr = await t.get('policyinfo/directlyUnderList', {
+        token,
+        query: { ...base, queryType: 'managerDirectly' },
+      });
       expect(all.page.totalCount).toBeGreaterThan(mgr.page.totalCount);
     });
 
     it('answers for the agent own staff number only', async () => {
       const own = (t.db.prepare('SELECT user_no FROM sys_user WHERE user_id = 2').get() as { user_no: string }).user_no;
-      const other = (t.db.prepare('SELECT user_no FROM sys_user WHERE user_id = 5').get() as { user_no: string }).user_no;
+      const other = (t.db.prepare('SELECT user_no FROM sys_user WHERE user_id = 5').get() as { user_no: string })
+        .user_no;
       const mine = await t.get('policyinfo/list', { token, query: { ...base, userNo: own } });
       const empty = await t.get('policyinfo/list', { token, query: base });
       expect(mine.page.totalCount).toBe(empty.page.totalCount);
-      expect(await t.get('policyinfo/list', { token, query: { ...base, userNo: other } })).toEqual({ code: 500, msg: '只能查看本人工号的保单' });
-      expect((await t.get('policyinfo/directlyUnderList', { token, query: { ...base, queryType: 'everyone' } })).code).toBe(500);
-      expect((await t.get('policyinfo/list', { token, query: { ...base, start_policyDate: "2026-01-01' OR '1'='1" } })).code).toBe(500);
+      expect(await t.get('policyinfo/list', { token, query: { ...base, userNo: other } })).toEqual({
+        code: 500,
+        msg: '只能查看本人工号的保单',
+      });
+      expect(
+        (await t.get('policyinfo/directlyUnderList', { token, query: { ...base, queryType: 'everyone' } })).code,
+      ).toBe(500);
+      expect(
+        (await t.get('policyinfo/list', { token, query: { ...base, start_policyDate: "2026-01-01' OR '1'='1" } })).code,
+      ).toBe(500);
     });
 
     it('omits the totals unless asked', async () => {
@@ -212,15 +282,30 @@ describe.each([
 
   describe('life policy search', () => {
     const body = (cond: Record<string, unknown>) => ({
-      startDate: '', endDate: '', policyNo: '', policyHolderName: '', recognizeeName: '', statusId: '-1', labStatus: '',
-      policyInfoList: [], ds: 0, sumBF: 0, sumJB: 0, sumBB: 0, showInfo: false, policyInfo: {}, ...cond,
+      startDate: '',
+      endDate: '',
+      policyNo: '',
+      policyHolderName: '',
+      recognizeeName: '',
+      statusId: '-1',
+      labStatus: '',
+      policyInfoList: [],
+      ds: 0,
+      sumBF: 0,
+      sumJB: 0,
+      sumBB: 0,
+      showInfo: false,
+      policyInfo: {},
+      ...cond,
     });
     const search = (json: unknown) => t.post('policyinfo/queryPolicyInfoByCondition', { token, json });
 
     it('takes an empty record or an empty body as no conditions', async () => {
       const all = await search({});
       expect(all.code).toBe(0);
-      const count = (t.db.prepare('SELECT COUNT(*) AS n FROM mydata_life_policy WHERE user_id = 2').get() as { n: number }).n;
+      const count = (
+        t.db.prepare('SELECT COUNT(*) AS n FROM mydata_life_policy WHERE user_id = 2').get() as { n: number }
+      ).n;
       expect(all.list).toHaveLength(count);
       const raw = await t.app.inject({
         method: 'POST',
@@ -237,7 +322,12 @@ describe.each([
       expect(r.list.length).toBeGreaterThanOrEqual(3);
       const p = r.list[0];
       expect(p.mainRisk.length).toBe(1);
-      expect(p.appnt[0]).toEqual({ name: p.tbXm, sex: expect.any(String), birthday: expect.any(String), address: expect.any(String) });
+      expect(p.appnt[0]).toEqual({
+        name: p.tbXm,
+        sex: expect.any(String),
+        birthday: expect.any(String),
+        address: expect.any(String),
+      });
       expect(p.insured[0]).toMatchObject({ name: p.bbXm, relation: expect.any(String) });
       const withRiders = (await search({})).list.find((x: { childRisk: unknown[] }) => x.childRisk.length === 2);
       expect(withRiders).toBeDefined();
@@ -251,7 +341,11 @@ describe.each([
       const byHolder = await search({ policyHolderName: any.tbXm });
       expect(byHolder.list.map((p: { baoDanNo: string }) => p.baoDanNo)).toContain(any.baoDanNo);
       const byInsured = await search({ recognizeeName: any.bbXm.slice(0, 1) });
-      expect(byInsured.list.every((p: { insured: { name: string }[] }) => p.insured.some((i) => i.name.includes(any.bbXm.slice(0, 1))))).toBe(true);
+      expect(
+        byInsured.list.every((p: { insured: { name: string }[] }) =>
+          p.insured.some((i) => i.name.includes(any.bbXm.slice(0, 1))),
+        ),
+      ).toBe(true);
       expect((await search({ policyNo: any.baoDanNo })).list).toHaveLength(1);
       expect((await search({ policyNo: '%' })).list).toEqual([]);
       expect((await search({ statusId: 'abc' })).code).toBe(500);
@@ -264,7 +358,20 @@ describe.each([
     const query = (q: Record<string, string | number | boolean>) =>
       t.get('bxtxInsurancePolicy/list', {
         token,
-        query: { isXBQuery: true, startDate: first, endDate: ymd(today), limit: 10, page: 1, policyNo: '', cust: '', carNo: '', _search: 'false', sidx: '', order: 'asc', ...q },
+        query: {
+          isXBQuery: true,
+          startDate: first,
+          endDate: ymd(today),
+          limit: 10,
+          page: 1,
+          policyNo: '',
+          cust: '',
+          carNo: '',
+          _search: 'false',
+          sidx: '',
+          order: 'asc',
+          ...q,
+        },
       });
 
     it('pages the 25 covers that ended this month so far', async () => {
@@ -276,12 +383,21 @@ describe.each([
       const ends = r.page.list.map((c: { zbDate: string }) => c.zbDate);
       expect(ends).toEqual([...ends].sort());
       expect(ends.every((d: string) => d >= first && d <= ymd(today))).toBe(true);
-      expect(r.page.list[0]).toMatchObject({ custName: expect.any(String), cph: expect.any(String), baoFei: expect.any(Number), baoXianCom: expect.any(String) });
+      expect(r.page.list[0]).toMatchObject({
+        custName: expect.any(String),
+        cph: expect.any(String),
+        baoFei: expect.any(Number),
+        baoXianCom: expect.any(String),
+      });
     });
 
     it('narrows by insured person, plate and policy number', async () => {
       const c = (await query({})).page.list[2];
-      expect((await query({ cust: c.custName })).page.list.every((x: { custName: string }) => x.custName.includes(c.custName))).toBe(true);
+      expect(
+        (await query({ cust: c.custName })).page.list.every((x: { custName: string }) =>
+          x.custName.includes(c.custName),
+        ),
+      ).toBe(true);
       expect((await query({ carNo: c.cph })).page.list.map((x: { cph: string }) => x.cph)).toContain(c.cph);
       expect((await query({ policyNo: c.baoDanNo })).page.list).toHaveLength(1);
       expect((await query({ carNo: '_' })).page.list).toEqual([]);

@@ -272,11 +272,21 @@ function statements(db: Database) {
        ORDER BY p.next_payment_date, p.id`,
     ),
     risksOf: db.prepare('SELECT * FROM mydata_life_risk WHERE policy_id = ? ORDER BY main DESC, id'),
-    risksIn: db.prepare('SELECT * FROM mydata_life_risk WHERE policy_id IN (SELECT value FROM json_each(?)) ORDER BY main DESC, id'),
-    personsIn: db.prepare('SELECT * FROM mydata_life_person WHERE policy_id IN (SELECT value FROM json_each(?)) ORDER BY id'),
-    personsOfAgent: db.prepare('SELECT s.* FROM mydata_life_person s JOIN mydata_life_policy p ON p.id = s.policy_id WHERE p.user_id = ? ORDER BY s.id'),
-    carsEnding: db.prepare('SELECT * FROM mydata_car_policy WHERE user_id = ? AND zb_date >= ? AND zb_date <= ? ORDER BY zb_date, cph, id'),
-    carItemsOfAgent: db.prepare('SELECT i.* FROM mydata_car_item i JOIN mydata_car_policy c ON c.id = i.policy_id WHERE c.user_id = ? ORDER BY i.id'),
+    risksIn: db.prepare(
+      'SELECT * FROM mydata_life_risk WHERE policy_id IN (SELECT value FROM json_each(?)) ORDER BY main DESC, id',
+    ),
+    personsIn: db.prepare(
+      'SELECT * FROM mydata_life_person WHERE policy_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+    ),
+    personsOfAgent: db.prepare(
+      'SELECT s.* FROM mydata_life_person s JOIN mydata_life_policy p ON p.id = s.policy_id WHERE p.user_id = ? ORDER BY s.id',
+    ),
+    carsEnding: db.prepare(
+      'SELECT * FROM mydata_car_policy WHERE user_id = ? AND zb_date >= ? AND zb_date <= ? ORDER BY zb_date, cph, id',
+    ),
+    carItemsOfAgent: db.prepare(
+      'SELECT i.* FROM mydata_car_item i JOIN mydata_car_policy c ON c.id = i.policy_id WHERE c.user_id = ? ORDER BY i.id',
+    ),
     policyOf: db.prepare('SELECT * FROM mydata_life_policy WHERE id = ? AND user_id = ?'),
     policyByNo: db.prepare('SELECT * FROM mydata_life_policy WHERE bao_dan_no = ? AND user_id = ?'),
     markPaid: db.prepare('UPDATE mydata_life_policy SET payed = 1 WHERE id = ?'),
@@ -375,7 +385,10 @@ export default defineModule({
 
     function carGroups(userId: number, today: Date) {
       const cars = q.carsEnding.all(userId, ymd(today), ymd(addMonths(today, 1))) as CarRow[];
-      const items = groupBy(q.carItemsOfAgent.all(userId) as { policy_id: number; item_name: string; amount: number | null }[], (i) => i.policy_id);
+      const items = groupBy(
+        q.carItemsOfAgent.all(userId) as { policy_id: number; item_name: string; amount: number | null }[],
+        (i) => i.policy_id,
+      );
       // One row per car and cover year: its compulsory and commercial policies together.
       const groups = groupBy(cars, (c) => `${c.cph}|${c.bao_xian_com}|${c.qb_date}`);
       return [...groups.values()].map((list) => ({
@@ -391,7 +404,11 @@ export default defineModule({
 
     app.get(
       APP + 'sysmessages/policyRemind',
-      { schema: { querystring: { type: 'object', properties: { PolicyDateType: { type: 'string', enum: ['0', '1'] } } } } },
+      {
+        schema: {
+          querystring: { type: 'object', properties: { PolicyDateType: { type: 'string', enum: ['0', '1'] } } },
+        },
+      },
       async (req) => {
         const user = userOf(req);
         const today = todayOf(now);
@@ -409,10 +426,19 @@ export default defineModule({
 
     app.get(
       APP + 'sysmessages/queryPolicyDetail',
-      { schema: { querystring: { type: 'object', required: ['policyId'], properties: { policyId: { type: 'string', pattern: '^[0-9]{1,12}$' } } } } },
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['policyId'],
+            properties: { policyId: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+          },
+        },
+      },
       async (req) => {
         const user = userOf(req);
-        const policy = q.policyOf.get(Number((req.query as { policyId: string }).policyId), user.user_id) as LifeRow | undefined;
+        const policy = q.policyOf.get(Number((req.query as { policyId: string }).policyId), user.user_id) as
+          LifeRow | undefined;
         if (!policy) refuse('未找到该保单');
         const risks = q.risksOf.all(policy.id) as RiskRow[];
         return ok({
@@ -428,35 +454,43 @@ export default defineModule({
     );
 
     // The body is the bare policy number, not a key and value pair.
-    app.post(APP + 'sysmessages/payed', { schema: { body: { type: 'object', maxProperties: 1 } }, preValidation: bodyMayBeAbsent }, async (req) => {
-      const user = userOf(req);
-      const policyNo = rawBodyOf(req).trim();
-      if (!/^[0-9A-Za-z-]{1,40}$/.test(policyNo)) refuse('保单号不正确');
-      const policy = q.policyByNo.get(policyNo, user.user_id) as (LifeRow & { payed: number }) | undefined;
-      if (!policy || policy.next_payment_date === null) refuse('未找到该保单的续期缴费提醒');
-      q.markPaid.run(policy.id);
-      return { code: 0, msg: 'ok' };
-    });
+    app.post(
+      APP + 'sysmessages/payed',
+      { schema: { body: { type: 'object', maxProperties: 1 } }, preValidation: bodyMayBeAbsent },
+      async (req) => {
+        const user = userOf(req);
+        const policyNo = rawBodyOf(req).trim();
+        if (!/^[0-9A-Za-z-]{1,40}$/.test(policyNo)) refuse('保单号不正确');
+        const policy = q.policyByNo.get(policyNo, user.user_id) as (LifeRow & { payed: number }) | undefined;
+        if (!policy || policy.next_payment_date === null) refuse('未找到该保单的续期缴费提醒');
+        q.markPaid.run(policy.id);
+        return { code: 0, msg: 'ok' };
+      },
+    );
 
-    app.post(APP + 'user/life-insurance-user/queryCustBirthday', { schema: { body: { type: 'object', maxProperties: 0 } }, preValidation: bodyMayBeAbsent }, async (req) => {
-      const user = userOf(req);
-      const today = todayOf(now);
-      const seen = new Set<string>();
-      const data: { name: string; capacity: number; birthday: string; jlsr: number }[] = [];
-      for (const p of q.personsOfAgent.all(user.user_id) as PersonRow[]) {
-        if (!p.birthday) continue;
-        const jlsr = daysToBirthday(p.birthday, today);
-        if (jlsr === null || jlsr > 15) continue;
-        const capacity = p.role === 'insured' ? 1 : 0;
-        const birthday = p.birthday.slice(0, 10);
-        const key = `${p.name}|${birthday}|${capacity}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
-        data.push({ name: p.name, capacity, birthday, jlsr });
-      }
-      data.sort((a, b) => a.jlsr - b.jlsr);
-      return ok({ data });
-    });
+    app.post(
+      APP + 'user/life-insurance-user/queryCustBirthday',
+      { schema: { body: { type: 'object', maxProperties: 0 } }, preValidation: bodyMayBeAbsent },
+      async (req) => {
+        const user = userOf(req);
+        const today = todayOf(now);
+        const seen = new Set<string>();
+        const data: { name: string; capacity: number; birthday: string; jlsr: number }[] = [];
+        for (const p of q.personsOfAgent.all(user.user_id) as PersonRow[]) {
+          if (!p.birthday) continue;
+          const jlsr = daysToBirthday(p.birthday, today);
+          if (jlsr === null || jlsr > 15) continue;
+          const capacity = p.role === 'insured' ? 1 : 0;
+          const birthday = p.birthday.slice(0, 10);
+          const key = `${p.name}|${birthday}|${capacity}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          data.push({ name: p.name, capacity, birthday, jlsr });
+        }
+        data.sort((a, b) => a.jlsr - b.jlsr);
+        return ok({ data });
+      },
+    );
 
     app.post(APP + 'policyinfo/queryPolicyInfoByCondition', { schema: { body: conditionBody } }, async (req) => {
       const user = userOf(req);
@@ -476,9 +510,14 @@ export default defineModule({
         where.push("p.bao_dan_no LIKE ? ESCAPE '\\'");
         args.push(containing(str(c.policyNo)));
       }
-      for (const [field, role] of [['policyHolderName', 'appnt'], ['recognizeeName', 'insured']] as const) {
+      for (const [field, role] of [
+        ['policyHolderName', 'appnt'],
+        ['recognizeeName', 'insured'],
+      ] as const) {
         if (!str(c[field])) continue;
-        where.push(`EXISTS (SELECT 1 FROM mydata_life_person s WHERE s.policy_id = p.id AND s.role = ? AND s.name LIKE ? ESCAPE '\\')`);
+        where.push(
+          `EXISTS (SELECT 1 FROM mydata_life_person s WHERE s.policy_id = p.id AND s.role = ? AND s.name LIKE ? ESCAPE '\\')`,
+        );
         args.push(role, containing(str(c[field])));
       }
       const status = c.statusId === undefined || c.statusId === '' ? -1 : Number(c.statusId);
@@ -487,11 +526,18 @@ export default defineModule({
         where.push('p.status_id = ?');
         args.push(status);
       }
-      const rows = prepared(`SELECT p.* FROM mydata_life_policy p WHERE ${where.join(' AND ')} ORDER BY p.busi_date DESC, p.id DESC`).all(...args) as LifeRow[];
+      const rows = prepared(
+        `SELECT p.* FROM mydata_life_policy p WHERE ${where.join(' AND ')} ORDER BY p.busi_date DESC, p.id DESC`,
+      ).all(...args) as LifeRow[];
       const ids = JSON.stringify(rows.map((r) => r.id));
       const risks = groupBy(q.risksIn.all(ids) as RiskRow[], (r) => r.policy_id);
       const persons = groupBy(q.personsIn.all(ids) as PersonRow[], (r) => r.policy_id);
-      const risk = (r: RiskRow) => ({ riskName: r.risk_name, insuredName: r.insured_name, amnt: r.amnt, premium: r.premium });
+      const risk = (r: RiskRow) => ({
+        riskName: r.risk_name,
+        insuredName: r.insured_name,
+        amnt: r.amnt,
+        premium: r.premium,
+      });
       const list = rows.map((r) => {
         const rs = risks.get(r.id) ?? [];
         const appnt = (persons.get(r.id) ?? []).filter((x) => x.role === 'appnt');
@@ -500,8 +546,19 @@ export default defineModule({
           ...lifeRecord({ ...r, tb_xm: appnt[0]?.name ?? null, bb_xm: insured[0]?.name ?? null }),
           mainRisk: rs.filter((x) => x.main === 1).map(risk),
           childRisk: rs.filter((x) => x.main !== 1).map(risk),
-          appnt: appnt.map((x) => ({ name: x.name, sex: x.sex ?? '', birthday: x.birthday ?? '', address: x.address ?? '' })),
-          insured: insured.map((x) => ({ name: x.name, sex: x.sex ?? '', relation: x.relation ?? '', birthday: x.birthday ?? '', address: x.address ?? '' })),
+          appnt: appnt.map((x) => ({
+            name: x.name,
+            sex: x.sex ?? '',
+            birthday: x.birthday ?? '',
+            address: x.address ?? '',
+          })),
+          insured: insured.map((x) => ({
+            name: x.name,
+            sex: x.sex ?? '',
+            relation: x.relation ?? '',
+            birthday: x.birthday ?? '',
+            address: x.address ?? '',
+          })),
         };
       });
       return ok({ list });
@@ -522,7 +579,11 @@ export default defineModule({
         where.push(`${dateColumn} <= ?`);
         args.push(p.endDate);
       }
-      for (const [field, column] of [['policyNo', 'bao_dan_no'], ['cust', 'cust_name'], ['carNo', 'cph']] as const) {
+      for (const [field, column] of [
+        ['policyNo', 'bao_dan_no'],
+        ['cust', 'cust_name'],
+        ['carNo', 'cph'],
+      ] as const) {
         const v = (p[field] ?? '').trim();
         if (!v) continue;
         where.push(`${column} LIKE ? ESCAPE '\\'`);
@@ -531,10 +592,20 @@ export default defineModule({
       const clause = where.join(' AND ');
       const paging = pagingOf(p);
       const direction = p.order === 'desc' ? 'DESC' : 'ASC';
-      const total = (prepared(`SELECT COUNT(*) AS n FROM mydata_car_policy WHERE ${clause}`).get(...args) as { n: number }).n;
-      const rows = prepared(`SELECT * FROM mydata_car_policy WHERE ${clause} ORDER BY ${dateColumn} ${direction}, id ${direction} LIMIT ? OFFSET ?`).all(...args, paging.limit, paging.offset) as CarRow[];
+      const total = (
+        prepared(`SELECT COUNT(*) AS n FROM mydata_car_policy WHERE ${clause}`).get(...args) as { n: number }
+      ).n;
+      const rows = prepared(
+        `SELECT * FROM mydata_car_policy WHERE ${clause} ORDER BY ${dateColumn} ${direction}, id ${direction} LIMIT ? OFFSET ?`,
+      ).all(...args, paging.limit, paging.offset) as CarRow[];
       const today = todayOf(now);
-      return ok({ page: pageReply(total, paging, rows.map((r) => carRecord(r, today))) });
+      return ok({
+        page: pageReply(
+          total,
+          paging,
+          rows.map((r) => carRecord(r, today)),
+        ),
+      });
     });
   },
 });

@@ -6,21 +6,32 @@ import { APP, defineModule } from '../module';
 export default defineModule({
   name: 'suggest',
   routes(app, { db }) {
-    const titles = db.prepare(`SELECT title FROM weixin_news WHERE title LIKE ? ESCAPE '\\' ORDER BY top_leve, id DESC LIMIT 10`);
-    app.get(APP + 'suggest', {
-      config: { public: true },
-      schema: { querystring: { type: 'object', properties: { code: { type: 'string', maxLength: 16 }, q: { type: 'string', maxLength: 100 } } } },
-    }, async (req) => {
-      const text = String((req.query as { q?: string }).q ?? '').trim();
-      if (text === '') return { result: [] };
-      const rows = titles.all('%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%') as { title: string }[];
-      // The part of a title after its column name ("产品解读｜") is what an agent would type.
-      const seen = new Map<string, number>();
-      for (const { title } of rows) {
-        const s = title.includes('｜') ? title.slice(title.indexOf('｜') + 1) : title;
-        seen.set(s, (seen.get(s) ?? 0) + 1);
-      }
-      return { result: [...seen].map(([s, n]) => [s, String(n)]) };
-    });
+    const titles = db.prepare(
+      `SELECT title FROM weixin_news WHERE title LIKE ? ESCAPE '\\' ORDER BY top_leve, id DESC LIMIT 10`,
+    );
+    app.get(
+      APP + 'suggest',
+      {
+        config: { public: true },
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { code: { type: 'string', maxLength: 16 }, q: { type: 'string', maxLength: 100 } },
+          },
+        },
+      },
+      async (req) => {
+        const text = String((req.query as { q?: string }).q ?? '').trim();
+        if (text === '') return { result: [] };
+        const rows = titles.all('%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%') as { title: string }[];
+        // The part of a title after its column name ("产品解读｜") is what an agent would type.
+        const seen = new Map<string, number>();
+        for (const { title } of rows) {
+          const s = title.includes('｜') ? title.slice(title.indexOf('｜') + 1) : title;
+          seen.set(s, (seen.get(s) ?? 0) + 1);
+        }
+        return { result: [...seen].map(([s, n]) => [s, String(n)]) };
+      },
+    );
   },
 });

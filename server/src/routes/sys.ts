@@ -25,7 +25,8 @@ export default defineModule({
 
     app.post(APP + 'sys/user/login', { schema: loginSchema, config: { public: true } }, async (req) => {
       const { username, password } = req.body as { username: string; password: string };
-      const user = byAccount.get(username, username) as (UserRow & { password_hash: string; status: number }) | undefined;
+      const user = byAccount.get(username, username) as
+        (UserRow & { password_hash: string; status: number }) | undefined;
       if (!user) refuse('账号不存在');
       if (!verifyPassword(password, user.password_hash)) refuse('账号或密码错误');
       if (user.status !== 1) refuse('账号已停用，请联系管理人员');

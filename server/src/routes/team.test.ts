@@ -39,8 +39,10 @@ function flat(tree: Tree): Tree {
 }
 
 const month = { year: '2026', month: '03' };
-const trees = (token: string, state = '1,2') => t.get('user/life-insurance-user/queryUserTreeByRecommendRel', { token, query: { ...month, state } });
-const direct = (token: string, state = '1,2') => t.get('user/life-insurance-user/queryLifeInsuranceUserTree', { token, query: { ...month, state } });
+const trees = (token: string, state = '1,2') =>
+  t.get('user/life-insurance-user/queryUserTreeByRecommendRel', { token, query: { ...month, state } });
+const direct = (token: string, state = '1,2') =>
+  t.get('user/life-insurance-user/queryLifeInsuranceUserTree', { token, query: { ...month, state } });
 
 let nextPolicy = 900000;
 function lifePolicy(member: number, apply: string, state: number, premium: number, underwrite: string | null = null) {
@@ -55,9 +57,37 @@ const dropTestPolicies = () => t.db.prepare('DELETE FROM team_life_policy WHERE 
 
 describe('periods', () => {
   it.each([
-    ['2026-03-18', { week: ['2026-03-16', '2026-03-22'], lastWeek: ['2026-03-09', '2026-03-15'], month: ['2026-03-01', '2026-03-31'], lastMonth: ['2026-02-01', '2026-02-28'], quarter: ['2026-01-01', '2026-03-31'], lastQuarter: ['2025-10-01', '2025-12-31'], lastYearWeek: ['2025-03-16', '2025-03-22'], lastYearMonth: ['2025-03-01', '2025-03-31'] }],
-    ['2026-01-04', { week: ['2025-12-29', '2026-01-04'], yesterday: ['2026-01-03', '2026-01-03'], lastMonth: ['2025-12-01', '2025-12-31'], lastYear: ['2025-01-01', '2025-12-31'], lastQuarter: ['2025-10-01', '2025-12-31'] }],
-    ['2024-02-29', { lastYearToday: ['2023-03-01', '2023-03-01'], month: ['2024-02-01', '2024-02-29'], lastYearMonth: ['2023-02-01', '2023-02-28'] }],
+    [
+      '2026-03-18',
+      {
+        week: ['2026-03-16', '2026-03-22'],
+        lastWeek: ['2026-03-09', '2026-03-15'],
+        month: ['2026-03-01', '2026-03-31'],
+        lastMonth: ['2026-02-01', '2026-02-28'],
+        quarter: ['2026-01-01', '2026-03-31'],
+        lastQuarter: ['2025-10-01', '2025-12-31'],
+        lastYearWeek: ['2025-03-16', '2025-03-22'],
+        lastYearMonth: ['2025-03-01', '2025-03-31'],
+      },
+    ],
+    [
+      '2026-01-04',
+      {
+        week: ['2025-12-29', '2026-01-04'],
+        yesterday: ['2026-01-03', '2026-01-03'],
+        lastMonth: ['2025-12-01', '2025-12-31'],
+        lastYear: ['2025-01-01', '2025-12-31'],
+        lastQuarter: ['2025-10-01', '2025-12-31'],
+      },
+    ],
+    [
+      '2024-02-29',
+      {
+        lastYearToday: ['2023-03-01', '2023-03-01'],
+        month: ['2024-02-01', '2024-02-29'],
+        lastYearMonth: ['2023-02-01', '2023-02-28'],
+      },
+    ],
   ])('around %s', (day, want) => {
     const [y, m, d] = day.split('-').map(Number);
     expect(periodsAround(new Date(y, m - 1, d))).toMatchObject(want);
@@ -66,8 +96,14 @@ describe('periods', () => {
 
 describe('sales title', () => {
   it('accepts the managing ranks only', async () => {
-    expect(await t.get('user/life-insurance-user/checkSalesTitle', { token: demo })).toMatchObject({ code: 0, flag: true });
-    expect(await t.get('user/life-insurance-user/checkSalesTitle', { token: plain })).toMatchObject({ code: 0, flag: false });
+    expect(await t.get('user/life-insurance-user/checkSalesTitle', { token: demo })).toMatchObject({
+      code: 0,
+      flag: true,
+    });
+    expect(await t.get('user/life-insurance-user/checkSalesTitle', { token: plain })).toMatchObject({
+      code: 0,
+      flag: false,
+    });
     expect([PLAIN_TITLE, '', null].map(isManaging)).toEqual([false, false, false]);
     expect(['业务主管', '营业部经理'].map(isManaging)).toEqual([true, true]);
   });
@@ -93,7 +129,20 @@ describe('team trees', () => {
     const top = t.db.prepare('SELECT user_id FROM sys_user WHERE recommend_id = 2 ORDER BY user_id').pluck().all();
     expect(r.team.map((n: { id: number }) => n.id)).toEqual(top);
     expect(Object.keys(rows[0]).sort()).toEqual(
-      ['children', 'id', 'monthBaofei', 'monthPremium', 'monthStandardPremium', 'name', 'salesTitleName', 'teamMonthPremium', 'teamQuarterPremium', 'teamYearPremium', 'userNo', 'yearPremium'].sort(),
+      [
+        'children',
+        'id',
+        'monthBaofei',
+        'monthPremium',
+        'monthStandardPremium',
+        'name',
+        'salesTitleName',
+        'teamMonthPremium',
+        'teamQuarterPremium',
+        'teamYearPremium',
+        'userNo',
+        'yearPremium',
+      ].sort(),
     );
   });
 
@@ -110,16 +159,26 @@ describe('team trees', () => {
 
   it('adds a new policy to its member and to every team above him', async () => {
     const before = flat((await trees(demo)).team);
-    const deep = before.find((n) => n.children.length === 0 && before.some((p) => p.children.some((c) => c.children.includes(n))))!;
+    const deep = before.find(
+      (n) => n.children.length === 0 && before.some((p) => p.children.some((c) => c.children.includes(n))),
+    )!;
     lifePolicy(deep.id, '2026-03-05', 1, 1000);
     lifePolicy(deep.id, '2026-03-06', 3, 7000); // not one of the chosen states
     lifePolicy(deep.id, '2026-02-06', 2, 300); // same quarter, another month
     try {
       const after = new Map(flat((await trees(demo)).team).map((n) => [n.id, n]));
       const was = new Map(before.map((n) => [n.id, n]));
-      const d = (id: number, f: string) => Math.round(((after.get(id)![f] as number) - (was.get(id)![f] as number)) * 100) / 100;
-      expect([d(deep.id, 'monthPremium'), d(deep.id, 'monthStandardPremium'), d(deep.id, 'monthBaofei'), d(deep.id, 'yearPremium')]).toEqual([1000, 500, 2000, 1300]);
-      expect([d(deep.id, 'teamMonthPremium'), d(deep.id, 'teamQuarterPremium'), d(deep.id, 'teamYearPremium')]).toEqual([1000, 1300, 1300]);
+      const d = (id: number, f: string) =>
+        Math.round(((after.get(id)![f] as number) - (was.get(id)![f] as number)) * 100) / 100;
+      expect([
+        d(deep.id, 'monthPremium'),
+        d(deep.id, 'monthStandardPremium'),
+        d(deep.id, 'monthBaofei'),
+        d(deep.id, 'yearPremium'),
+      ]).toEqual([1000, 500, 2000, 1300]);
+      expect([d(deep.id, 'teamMonthPremium'), d(deep.id, 'teamQuarterPremium'), d(deep.id, 'teamYearPremium')]).toEqual(
+        [1000, 1300, 1300],
+      );
       const ancestors = before.filter((p) => flat(p.children).includes(deep));
       expect(ancestors.length).toBeGreaterThanOrEqual(2);
       for (const a of ancestors) expect([d(a.id, 'monthPremium'), d(a.id, 'teamMonthPremium')]).toEqual([0, 1000]);
@@ -145,7 +204,19 @@ describe('team trees', () => {
     expect(yc.every((n) => isManaging(n.salesTitleName as string))).toBe(true);
     expect(r.yucheng.every((n: { recommendUser: string }) => n.recommendUser === '林晓岚')).toBe(true);
     for (const n of yc) for (const k of n.children) expect(k.recommendUser).toBe(n.name);
-    expect(Object.keys(yc[0]).sort()).toEqual(['children', 'id', 'name', 'recommendUser', 'salesTitleName', 'teamMonthPremium', 'teamQuarterPremium', 'teamYearPremium', 'userNo'].sort());
+    expect(Object.keys(yc[0]).sort()).toEqual(
+      [
+        'children',
+        'id',
+        'name',
+        'recommendUser',
+        'salesTitleName',
+        'teamMonthPremium',
+        'teamQuarterPremium',
+        'teamYearPremium',
+        'userNo',
+      ].sort(),
+    );
   });
 
   it('gives an agent without a managing rank no direct tree', async () => {
@@ -177,18 +248,36 @@ describe('recruits', () => {
     const r = await t.post('sys/user/getRecommendList', { token: demo });
     const want = t.db.prepare('SELECT name FROM sys_user WHERE recommend_id = 2').pluck().all();
     expect(r.data.map((x: { name: string }) => x.name).sort()).toEqual([...want].sort());
-    expect(r.data[0]).toEqual({ name: expect.any(String), createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), mobile: expect.any(String), lifeInsuranceUser: expect.stringMatching(/^(已|未)上编$/), insuranceUser: expect.stringMatching(/^(已|未)上编$/) });
+    expect(r.data[0]).toEqual({
+      name: expect.any(String),
+      createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      mobile: expect.any(String),
+      lifeInsuranceUser: expect.stringMatching(/^(已|未)上编$/),
+      insuranceUser: expect.stringMatching(/^(已|未)上编$/),
+    });
   });
 
   it('gives an empty list to an agent who recruited nobody', async () => {
-    const lone = t.db.prepare('SELECT username FROM sys_user u WHERE NOT EXISTS (SELECT 1 FROM sys_user c WHERE c.recommend_id = u.user_id) LIMIT 1').pluck().get() as string;
-    expect(await t.post('sys/user/getRecommendList', { token: await t.login(lone) })).toMatchObject({ code: 0, data: [] });
+    const lone = t.db
+      .prepare(
+        'SELECT username FROM sys_user u WHERE NOT EXISTS (SELECT 1 FROM sys_user c WHERE c.recommend_id = u.user_id) LIMIT 1',
+      )
+      .pluck()
+      .get() as string;
+    expect(await t.post('sys/user/getRecommendList', { token: await t.login(lone) })).toMatchObject({
+      code: 0,
+      data: [],
+    });
   });
 });
 
 describe('car targets', () => {
   function carPolicy(date: string, baofei: number) {
-    t.db.prepare("INSERT INTO team_car_policy (id, user_id, dept_id, company, sign_date, baofei) VALUES (?, 2, 116, '测试财险', ?, ?)").run(nextPolicy++, date, baofei);
+    t.db
+      .prepare(
+        "INSERT INTO team_car_policy (id, user_id, dept_id, company, sign_date, baofei) VALUES (?, 2, 116, '测试财险', ?, ?)",
+      )
+      .run(nextPolicy++, date, baofei);
   }
 
   it('sums the premium of each period', async () => {
@@ -200,7 +289,17 @@ describe('car targets', () => {
     try {
       const after = (await t.get('bxtxInsurancePolicy/getTarget', { token: demo })).data;
       const d = Object.fromEntries(Object.keys(after).map((k) => [k, Math.round((after[k] - before[k]) * 100) / 100]));
-      expect(d).toEqual({ todayBf: 100, yesterdayBf: 0, weekBf: 120, lastWeekBf: 0, monthBf: 120, lastMonthBf: 0, yearBf: 120, lastYearBf: 4003, lastYearMonthBf: 3 });
+      expect(d).toEqual({
+        todayBf: 100,
+        yesterdayBf: 0,
+        weekBf: 120,
+        lastWeekBf: 0,
+        monthBf: 120,
+        lastMonthBf: 0,
+        yearBf: 120,
+        lastYearBf: 4003,
+        lastYearMonthBf: 3,
+      });
     } finally {
       t.db.prepare('DELETE FROM team_car_policy WHERE id >= 900000').run();
     }
@@ -213,7 +312,9 @@ describe('car targets', () => {
       expect(r.data.length).toBeGreaterThan(2);
       const sums = r.data.map((x: { sumBaofei: number }) => x.sumBaofei);
       expect(sums).toEqual([...sums].sort((a, b) => b - a));
-      expect(Object.keys(r.data[0]).sort()).toEqual(op === 'getComTarget' ? ['comName', 'sumBaofei'] : ['name', 'sumBaofei']);
+      expect(Object.keys(r.data[0]).sort()).toEqual(
+        op === 'getComTarget' ? ['comName', 'sumBaofei'] : ['name', 'sumBaofei'],
+      );
     }
     const month = await t.get('bxtxInsurancePolicy/getComTarget', { token: demo, query: { dateSolt: 5 } });
     const year = await t.get('bxtxInsurancePolicy/getComTarget', { token: demo, query: { dateSolt: 7 } });
@@ -221,16 +322,29 @@ describe('car targets', () => {
     expect(total(month.data)).toBeLessThan(total(year.data));
   });
 
-  it.each<Record<string, string | number>>([{}, { dateSolt: 8 }, { dateSolt: 'x' }])('refuses the period %j', async (query) => {
-    const r = await t.get('bxtxInsurancePolicy/getComTarget', { token: demo, query });
-    expect(r.code).toBe(500);
-  });
+  it.each<Record<string, string | number>>([{}, { dateSolt: 8 }, { dateSolt: 'x' }])(
+    'refuses the period %j',
+    async (query) => {
+      const r = await t.get('bxtxInsurancePolicy/getComTarget', { token: demo, query });
+      expect(r.code).toBe(500);
+    },
+  );
 });
 
 describe('life targets of an agent', () => {
   const defaults = { input: true, normal: true, present: true, receiptFor: false, receiptFor2: true, valid: true };
   const target = (token: string, extra: Record<string, string> = {}, state: object = defaults) =>
-    t.get('user/life-insurance-user/queryLifeSaleManTarget', { token, query: { hyuCheng: 'true', isZs: 'false', userId: '', state: JSON.stringify(state), time: '2026-03-18', ...extra } });
+    t.get('user/life-insurance-user/queryLifeSaleManTarget', {
+      token,
+      query: {
+        hyuCheng: 'true',
+        isZs: 'false',
+        userId: '',
+        state: JSON.stringify(state),
+        time: '2026-03-18',
+        ...extra,
+      },
+    });
 
   it('counts accepted and underwritten business of the team by the chosen states', async () => {
     const member = plainId;
@@ -272,9 +386,15 @@ describe('life targets of an agent', () => {
     ['not json', '保单状态参数格式不正确'],
     ['[true]', '保单状态参数格式不正确'],
     ['{"input":true}', '保单状态参数格式不正确'],
-    ['{"input":"true","normal":true,"present":true,"receiptFor":false,"receiptFor2":true,"valid":true}', '保单状态参数格式不正确'],
+    [
+      '{"input":"true","normal":true,"present":true,"receiptFor":false,"receiptFor2":true,"valid":true}',
+      '保单状态参数格式不正确',
+    ],
   ])('refuses the state %s', async (state, msg) => {
-    const r = await t.get('user/life-insurance-user/queryLifeSaleManTarget', { token: demo, query: { state, time: '2026-03-18' } });
+    const r = await t.get('user/life-insurance-user/queryLifeSaleManTarget', {
+      token: demo,
+      query: { state, time: '2026-03-18' },
+    });
     expect(r).toEqual({ code: 500, msg });
     expect(() => parseLifeState(state)).toThrow();
   });
@@ -287,20 +407,34 @@ describe('life targets of an agent', () => {
   });
 
   it('suggests members of the own team only', async () => {
-    const name = t.db.prepare('SELECT name FROM sys_user WHERE recommend_id = 2 ORDER BY user_id LIMIT 1').pluck().get() as string;
-    const r = await t.get('user/life-insurance-user/lifeSaleManTargetSearch', { token: demo, query: { val: name.slice(0, 1) } });
+    const name = t.db
+      .prepare('SELECT name FROM sys_user WHERE recommend_id = 2 ORDER BY user_id LIMIT 1')
+      .pluck()
+      .get() as string;
+    const r = await t.get('user/life-insurance-user/lifeSaleManTargetSearch', {
+      token: demo,
+      query: { val: name.slice(0, 1) },
+    });
     expect(r.searchList.length).toBeGreaterThan(0);
     expect(r.searchList.length).toBeLessThanOrEqual(10);
     expect(r.searchList.every((s: { label: string }) => s.label.includes(name.slice(0, 1)))).toBe(true);
-    const boss = await t.get('user/life-insurance-user/lifeSaleManTargetSearch', { token: plain, query: { val: '林晓岚' } });
+    const boss = await t.get('user/life-insurance-user/lifeSaleManTargetSearch', {
+      token: plain,
+      query: { val: '林晓岚' },
+    });
     expect(boss.searchList).toEqual([]);
-    expect((await t.get('user/life-insurance-user/lifeSaleManTargetSearch', { token: demo, query: { val: '' } })).searchList).toEqual([]);
+    expect(
+      (await t.get('user/life-insurance-user/lifeSaleManTargetSearch', { token: demo, query: { val: '' } })).searchList,
+    ).toEqual([]);
   });
 });
 
 describe('life targets of the agency', () => {
   it('gives totals and three rankings that add up to them', async () => {
-    const r = await t.get('user/life-insurance-user/queryComprehensiveTargetByDate', { token: demo, query: { timeSolt: 7, baodanState: 2 } });
+    const r = await t.get('user/life-insurance-user/queryComprehensiveTargetByDate', {
+      token: demo,
+      query: { timeSolt: 7, baodanState: 2 },
+    });
     const b = r.data[0];
     expect(b.countSaleMan).toBeGreaterThan(0);
     expect(b.sumBaoFei).toBeGreaterThan(0);
@@ -313,17 +447,26 @@ describe('life targets of the agency', () => {
       const jbh = list.map((x: { jbh: number }) => x.jbh);
       expect(jbh).toEqual([...jbh].sort((x, y) => y - x));
     }
-    const accepted = (await t.get('user/life-insurance-user/queryComprehensiveTargetByDate', { token: demo, query: { timeSolt: 7, baodanState: 1 } })).data[0];
+    const accepted = (
+      await t.get('user/life-insurance-user/queryComprehensiveTargetByDate', {
+        token: demo,
+        query: { timeSolt: 7, baodanState: 1 },
+      })
+    ).data[0];
     expect(accepted.countSaleMan).toBeGreaterThan(0);
   });
 
   it('compares value premium and headcount over the eleven periods', async () => {
-    const before = (await t.get('user/life-insurance-user/queryContractTarget', { token: demo, query: { baodanState: 2 } })).data[0];
+    const before = (
+      await t.get('user/life-insurance-user/queryContractTarget', { token: demo, query: { baodanState: 2 } })
+    ).data[0];
     expect(Object.keys(before)).toHaveLength(22);
     lifePolicy(BIG_TEAM_LEADER, '2026-03-01', 1, 800, '2026-03-18');
     lifePolicy(BIG_TEAM_LEADER, '2025-03-10', 1, 50, '2025-03-18');
     try {
-      const after = (await t.get('user/life-insurance-user/queryContractTarget', { token: demo, query: { baodanState: 2 } })).data[0];
+      const after = (
+        await t.get('user/life-insurance-user/queryContractTarget', { token: demo, query: { baodanState: 2 } })
+      ).data[0];
       expect(after.todayJB - before.todayJB).toBe(800);
       expect(after.lastYearTodayJB - before.lastYearTodayJB).toBe(50);
       expect(after.lastYearWeekJB - before.lastYearWeekJB).toBe(50);

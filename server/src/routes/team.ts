@@ -167,7 +167,8 @@ function loadOrg(db: Database): Org {
     .raw()
     .all() as [number, string, string | null, string, number | null, number | null][];
   const members = new Map<number, Member>();
-  for (const [id, name, userNo, title, parent, dept] of rows) members.set(id, { id, name, userNo, title, parent, dept, kids: [] });
+  for (const [id, name, userNo, title, parent, dept] of rows)
+    members.set(id, { id, name, userNo, title, parent, dept, kids: [] });
   for (const m of members.values()) if (m.parent !== null) members.get(m.parent)?.kids.push(m);
   const director = new Map<number, Member>();
   const roots = [...members.values()].filter((m) => m.parent === null || !members.has(m.parent));
@@ -253,8 +254,16 @@ function ownFigures(db: Database, ids: number[], year: string, month: string, st
         GROUP BY member_id`,
     )
     .raw()
-    .all({ mon, q0, from: `${year}-01-01`, to: `${year}-12-31`, states: JSON.stringify(states), ids: JSON.stringify(ids) }) as number[][];
-  for (const [id, m, ms, mb, q, y] of rows) out.set(id, { month: m, monthStandard: ms, monthBaofei: mb, quarter: q, year: y });
+    .all({
+      mon,
+      q0,
+      from: `${year}-01-01`,
+      to: `${year}-12-31`,
+      states: JSON.stringify(states),
+      ids: JSON.stringify(ids),
+    }) as number[][];
+  for (const [id, m, ms, mb, q, y] of rows)
+    out.set(id, { month: m, monthStandard: ms, monthBaofei: mb, quarter: q, year: y });
   return out;
 }
 
@@ -286,7 +295,11 @@ function teamSums(roots: Member[], below: (m: Member) => Member[], own: Map<numb
 
 type Node = Record<string, unknown> & { children: Node[] };
 
-function buildTree(roots: Member[], below: (m: Member) => Member[], make: (m: Member) => Record<string, unknown>): Node[] {
+function buildTree(
+  roots: Member[],
+  below: (m: Member) => Member[],
+  make: (m: Member) => Record<string, unknown>,
+): Node[] {
   const build = (m: Member): Node => ({ ...make(m), children: below(m).map(build) });
   return roots.map(build);
 }
@@ -303,7 +316,13 @@ const statesOf = (q: TreeParams) => (q.state === '' ? [] : [...new Set(q.state.s
  * The members below the agent along `below`, each with his own figures and his team's sums;
  * the two trees name the title and the quarter's sum each in their own way.
  */
-function figureTree(db: Database, me: Member, q: TreeParams, below: (m: Member) => Member[], names: { title: string; quarter: string }) {
+function figureTree(
+  db: Database,
+  me: Member,
+  q: TreeParams,
+  below: (m: Member) => Member[],
+  names: { title: string; quarter: string },
+) {
   const roots = below(me);
   const own = ownFigures(db, [me.id, ...descendants(me, below).map((m) => m.id)], q.year, q.month, statesOf(q));
   const f = (m: Member) => own.get(m.id) ?? NO_FIGURES;
@@ -326,7 +345,10 @@ function figureTree(db: Database, me: Member, q: TreeParams, below: (m: Member) 
 
 /** The recommendation tree below the agent, and everyone's own figures for the development tree. */
 function lineageTree(db: Database, me: Member, q: TreeParams) {
-  const { tree, own } = figureTree(db, me, q, (m) => m.kids, { title: 'salesTitleName', quarter: 'teamQuarterPremium' });
+  const { tree, own } = figureTree(db, me, q, (m) => m.kids, {
+    title: 'salesTitleName',
+    quarter: 'teamQuarterPremium',
+  });
   return { team: tree, own };
 }
 
@@ -418,7 +440,10 @@ function teamPeriodSums(
   if (states.length === 0 || ids.length === 0) return out;
   const bind: Record<string, unknown> = {
     lo: names.map((n) => ranges[n][0]).sort()[0],
-    hi: names.map((n) => ranges[n][1]).sort().at(-1),
+    hi: names
+      .map((n) => ranges[n][1])
+      .sort()
+      .at(-1),
     states: JSON.stringify(states),
     ids: JSON.stringify(ids),
   };
@@ -458,7 +483,11 @@ const treeSchema = {
   },
 };
 const dateSoltSchema = {
-  querystring: { type: 'object', required: ['dateSolt'], properties: { dateSolt: { type: 'string', pattern: '^[1-7]$' } } },
+  querystring: {
+    type: 'object',
+    required: ['dateSolt'],
+    properties: { dateSolt: { type: 'string', pattern: '^[1-7]$' } },
+  },
 };
 const baodanState = { type: 'string', pattern: '^[12]$' };
 const lifeTargetSchema = {
@@ -512,7 +541,13 @@ export default defineModule({
         WHERE u.recommend_id = ? ORDER BY u.create_time DESC, u.user_id`,
     );
     app.post(APP + 'sys/user/getRecommendList', async (req) => {
-      const rows = recruits.all(userOf(req).user_id) as { name: string; createTime: string; mobile: string | null; life: number | null; car: number | null }[];
+      const rows = recruits.all(userOf(req).user_id) as {
+        name: string;
+        createTime: string;
+        mobile: string | null;
+        life: number | null;
+        car: number | null;
+      }[];
       return ok({
         data: rows.map((r) => ({
           name: r.name,
@@ -525,7 +560,9 @@ export default defineModule({
     });
 
     // Car targets: the agency's car premium by signing day.
-    const carSum = db.prepare('SELECT COALESCE(SUM(baofei), 0) FROM team_car_policy WHERE sign_date BETWEEN ? AND ?').pluck();
+    const carSum = db
+      .prepare('SELECT COALESCE(SUM(baofei), 0) FROM team_car_policy WHERE sign_date BETWEEN ? AND ?')
+      .pluck();
     app.get(APP + 'bxtxInsurancePolicy/getTarget', { schema: none }, async () => {
       const p = periodsAround(today());
       const v = (n: PeriodName) => round2(carSum.get(p[n][0], p[n][1]) as number);
@@ -579,7 +616,14 @@ export default defineModule({
       const ids = [lead.id, ...members.map((m) => m.id)];
       const { accepted, underwritten } = lifeStates(flags);
       const p = periodsAround(at);
-      const ranges = { today: p.today, month: p.month, lastMonth: p.lastMonth, week: p.quarter, lastWeek: p.lastQuarter, year: p.year };
+      const ranges = {
+        today: p.today,
+        month: p.month,
+        lastMonth: p.lastMonth,
+        week: p.quarter,
+        lastWeek: p.lastQuarter,
+        year: p.year,
+      };
       const sl = teamPeriodSums(db, 'apply_date', ranges, accepted, ids);
       const cb = teamPeriodSums(db, 'underwrite_date', ranges, underwritten, ids);
       const record: Record<string, unknown> = { teamRs: ids.length };
@@ -589,18 +633,30 @@ export default defineModule({
         record[n + 'CBDS'] = cb[n].ds;
         record[n + 'CBBF'] = cb[n].bf;
       }
-      record.dlrRanking = topAgents(db, o, members.map((m) => m.id), p.month, underwritten);
+      record.dlrRanking = topAgents(
+        db,
+        o,
+        members.map((m) => m.id),
+        p.month,
+        underwritten,
+      );
       return ok({ data: [record] });
     });
 
     app.get(
       APP + 'user/life-insurance-user/lifeSaleManTargetSearch',
-      { schema: { querystring: { type: 'object', properties: { val: { type: 'string', maxLength: 50, default: '' } } } } },
+      {
+        schema: {
+          querystring: { type: 'object', properties: { val: { type: 'string', maxLength: 50, default: '' } } },
+        },
+      },
       async (req) => {
         const val = String((req.query as { val: string }).val).trim();
         if (val === '') return ok({ searchList: [] });
         const me = memberOf(org(), userOf(req));
-        const hits = [me, ...descendants(me)].filter((m) => m.name.includes(val) || (m.userNo ?? '').includes(val)).slice(0, 10);
+        const hits = [me, ...descendants(me)]
+          .filter((m) => m.name.includes(val) || (m.userNo ?? '').includes(val))
+          .slice(0, 10);
         return ok({ searchList: hits.map((m) => ({ label: m.userNo ? `${m.name} ${m.userNo}` : m.name })) });
       },
     );
@@ -608,7 +664,15 @@ export default defineModule({
     // Life targets of the whole agency, for executives.
     app.get(
       APP + 'user/life-insurance-user/queryComprehensiveTargetByDate',
-      { schema: { querystring: { type: 'object', required: ['timeSolt', 'baodanState'], properties: { timeSolt: { type: 'string', pattern: '^[1-8]$' }, baodanState } } } },
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['timeSolt', 'baodanState'],
+            properties: { timeSolt: { type: 'string', pattern: '^[1-8]$' }, baodanState },
+          },
+        },
+      },
       async (req) => {
         const q = req.query as { timeSolt: string; baodanState: string };
         const [a, b] = periodOf(q.timeSolt, today());
@@ -631,7 +695,19 @@ export default defineModule({
       async (req) => {
         const underwrittenOnly = (req.query as { baodanState: string }).baodanState === '2';
         const p = periodsAround(today());
-        const names = ['today', 'yesterday', 'week', 'lastWeek', 'month', 'lastMonth', 'year', 'lastYear', 'lastYearToday', 'lastYearWeek', 'lastYearMonth'] as const;
+        const names = [
+          'today',
+          'yesterday',
+          'week',
+          'lastWeek',
+          'month',
+          'lastMonth',
+          'year',
+          'lastYear',
+          'lastYearToday',
+          'lastYearWeek',
+          'lastYearMonth',
+        ] as const;
         const record: Record<string, number> = {};
         const states = JSON.stringify(underwrittenOnly ? UNDERWRITTEN_STATES : ALL_STATES);
         const sum = underwrittenOnly ? agencyUnderwritten : agencyAccepted;
@@ -667,16 +743,20 @@ function briefing(db: Database, org: Org, from: string, to: string, underwritten
      WHERE ${dateColumn} BETWEEN @from AND @to AND state IN (SELECT value FROM json_each(@states))`;
   const bind = { from, to, states: JSON.stringify(underwrittenOnly ? UNDERWRITTEN_STATES : ALL_STATES) };
   const totals = db
-    .prepare(`SELECT COUNT(DISTINCT member_id) AS countSaleMan, ROUND(COALESCE(SUM(baofei), 0), 2) AS sumBaoFei FROM (${policies})`)
+    .prepare(
+      `SELECT COUNT(DISTINCT member_id) AS countSaleMan, ROUND(COALESCE(SUM(baofei), 0), 2) AS sumBaoFei FROM (${policies})`,
+    )
     .get(bind) as { countSaleMan: number; sumBaoFei: number };
   const comRank = db
-    .prepare(`SELECT company AS comName, ROUND(SUM(premium), 2) AS jbh, COUNT(*) AS ds FROM (${policies}) GROUP BY company ORDER BY SUM(premium) DESC, company`)
+    .prepare(
+      `SELECT company AS comName, ROUND(SUM(premium), 2) AS jbh, COUNT(*) AS ds FROM (${policies}) GROUP BY company ORDER BY SUM(premium) DESC, company`,
+    )
     .all(bind);
   const perMember = db
     .prepare(`SELECT member_id, SUM(premium), COUNT(*) FROM (${policies}) GROUP BY member_id`)
     .raw()
     .all(bind) as [number, number, number][];
-  const deptNames = new Map((db.prepare('SELECT dept_id, name FROM dept').raw().all() as [number, string][]));
+  const deptNames = new Map(db.prepare('SELECT dept_id, name FROM dept').raw().all() as [number, string][]);
   const depts = new Map<string, RankRow>();
   const teams = new Map<string, RankRow>();
   for (const [id, jbh, ds] of perMember) {
@@ -702,7 +782,9 @@ function addTo(acc: Map<string, RankRow>, name: string | undefined, jbh: number,
 }
 
 const ranked = (acc: Map<string, RankRow>) =>
-  [...acc.values()].sort((x, y) => y.jbh - x.jbh || x.name.localeCompare(y.name)).map((e) => ({ ...e, jbh: round2(e.jbh) }));
+  [...acc.values()]
+    .sort((x, y) => y.jbh - x.jbh || x.name.localeCompare(y.name))
+    .map((e) => ({ ...e, jbh: round2(e.jbh) }));
 
 // ---------------------------------------------------------------------------------------------
 // Demo data
@@ -717,7 +799,9 @@ function seedTeam(db: Database, today: Date, rand: () => number): void {
 
   // The big team: a random recursive tree below its leader, so it is both wide and deep.
   const leaderDept = agents.find((a) => a.user_id === BIG_TEAM_LEADER)?.dept_id ?? null;
-  const addMember = db.prepare('INSERT INTO team_member (member_id, name, user_no, sales_title, recommend_id, dept_id) VALUES (?, ?, ?, ?, ?, ?)');
+  const addMember = db.prepare(
+    'INSERT INTO team_member (member_id, name, user_no, sales_title, recommend_id, dept_id) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const recruiters: number[] = [BIG_TEAM_LEADER];
   const members: number[] = agents.map((a) => a.user_id);
   for (let i = 1; i <= BIG_TEAM_SIZE; i++) {
@@ -762,10 +846,19 @@ function seedTeam(db: Database, today: Date, rand: () => number): void {
     if (m <= agents.length && m % 20 === 0) lifePolicy(m, intBetween(rand, 0, 1));
   }
 
-  const addCar = db.prepare('INSERT INTO team_car_policy (user_id, dept_id, company, sign_date, baofei) VALUES (?, ?, ?, ?, ?)');
+  const addCar = db.prepare(
+    'INSERT INTO team_car_policy (user_id, dept_id, company, sign_date, baofei) VALUES (?, ?, ?, ?, ?)',
+  );
   const addEnrolment = db.prepare('INSERT INTO team_enrolment (user_id, life_on_book, car_on_book) VALUES (?, ?, ?)');
   for (const a of agents) {
-    const car = (age: number) => addCar.run(a.user_id, a.insur_dept_id, pick(rand, CAR_COMPANIES), ymd(addDays(today, -age)), round2(intBetween(rand, 800, 8000) + rand()));
+    const car = (age: number) =>
+      addCar.run(
+        a.user_id,
+        a.insur_dept_id,
+        pick(rand, CAR_COMPANIES),
+        ymd(addDays(today, -age)),
+        round2(intBetween(rand, 800, 8000) + rand()),
+      );
     const n = intBetween(rand, 6, 18);
     for (let k = 0; k < n; k++) car(intBetween(rand, 0, 760));
     if (a.user_id % 25 === 0) car(intBetween(rand, 0, 1));

@@ -10,11 +10,15 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const order = { sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' };
-const list = (path: string, query: Record<string, string | number>) => t.get(path, { token, query: { ...order, ...query } });
+const list = (path: string, query: Record<string, string | number>) =>
+  t.get(path, { token, query: { ...order, ...query } });
 
 describe('article detail', () => {
   it('sends the article with its markup entity-escaped', async () => {
-    const row = t.db.prepare("SELECT id, content FROM weixin_news WHERE title LIKE '产品解读｜保费 & 保额%'").get() as { id: number; content: string };
+    const row = t.db.prepare("SELECT id, content FROM weixin_news WHERE title LIKE '产品解读｜保费 & 保额%'").get() as {
+      id: number;
+      content: string;
+    };
     const r = await t.get('weixinnews/info/' + row.id, { token });
     expect(r.code).toBe(0);
     expect(r.weixinNews.title).toBe('产品解读｜保费 & 保额，一次讲清楚');
@@ -39,7 +43,9 @@ describe('article detail', () => {
 
 describe('article lists', () => {
   it('finds 14 titles with the demo keyword, six a page', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => list('weixinnews/list', { limit: 6, page, title: '长护险' })));
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => list('weixinnews/list', { limit: 6, page, title: '长护险' })),
+    );
     expect(pages.map((p) => p.page.list.length)).toEqual([6, 6, 2]);
     expect(pages.every((p) => p.page.totalCount === 14)).toBe(true);
     const ids = pages.flatMap((p) => p.page.list.map((a: { id: number }) => a.id));
@@ -47,7 +53,9 @@ describe('article lists', () => {
   });
 
   it('leaves expired articles out when asked to', async () => {
-    const expired = (t.db.prepare("SELECT COUNT(*) AS n FROM weixin_news WHERE expired_end < date('now')").get() as { n: number }).n;
+    const expired = (
+      t.db.prepare("SELECT COUNT(*) AS n FROM weixin_news WHERE expired_end < date('now')").get() as { n: number }
+    ).n;
     expect(expired).toBeGreaterThan(0);
     const all = (t.db.prepare('SELECT COUNT(*) AS n FROM weixin_news').get() as { n: number }).n;
     const shown = await list('weixinnews/list', { limit: 1, page: 1 });
@@ -58,7 +66,14 @@ describe('article lists', () => {
     const first = await list('weixinnews/treeList', { limit: 7, page: 1, typeId: 66, ttid: 15, tagIds: '' });
     expect(first.page.totalCount).toBe(20);
     expect(first.page.list).toHaveLength(7);
-    const later = await list('weixinnews/list', { limit: 7, page: 3, typeId: 66, ttid: 15, tagIds: '', isTreeTypeList: '1' });
+    const later = await list('weixinnews/list', {
+      limit: 7,
+      page: 3,
+      typeId: 66,
+      ttid: 15,
+      tagIds: '',
+      isTreeTypeList: '1',
+    });
     expect(later.page.list).toHaveLength(6);
     expect(later.page.totalCount).toBe(20);
     // Without the flag only articles filed under the type itself count; these sit in its sub-types.
@@ -67,13 +82,20 @@ describe('article lists', () => {
   });
 
   it('gives every article of the channel for "recommend", narrowed by any of the tags', async () => {
-    const channel = (t.db.prepare("SELECT COUNT(*) AS n FROM weixin_news WHERE ttid = '15' AND (expired_end IS NULL OR expired_end >= date('now'))").get() as { n: number }).n;
+    const channel = (
+      t.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM weixin_news WHERE ttid = '15' AND (expired_end IS NULL OR expired_end >= date('now'))",
+        )
+        .get() as { n: number }
+    ).n;
     const all = await list('weixinnews/list', { limit: 7, page: 1, typeId: 'recommend', ttid: 15, tagIds: '' });
     expect(all.page.totalCount).toBe(channel);
     const tagged = await list('weixinnews/list', { limit: 100, page: 1, typeId: 'recommend', ttid: 15, tagIds: '3,8' });
     expect(tagged.page.totalCount).toBeGreaterThan(0);
     expect(tagged.page.totalCount).toBeLessThan(channel);
-    for (const a of tagged.page.list) expect(a.tagIds.split(',').some((x: string) => x === '3' || x === '8')).toBe(true);
+    for (const a of tagged.page.list)
+      expect(a.tagIds.split(',').some((x: string) => x === '3' || x === '8')).toBe(true);
   });
 
   it('refuses tag lists that are not identifiers', async () => {
@@ -91,7 +113,14 @@ describe('article lists', () => {
 describe('types and tags', () => {
   it('lists the learning channel top types in order', async () => {
     const r = await t.get('weixinnews/getTypeList', { token, query: { newsTypeId: 15, parentId: 0 } });
-    expect(r.list.map((x: { name: string }) => x.name)).toEqual(['产品解读', '销售技巧', '案例分享', '行业资讯', '政策速递', '新人培训']);
+    expect(r.list.map((x: { name: string }) => x.name)).toEqual([
+      '产品解读',
+      '销售技巧',
+      '案例分享',
+      '行业资讯',
+      '政策速递',
+      '新人培训',
+    ]);
   });
 
   it('offers every tag for no type and only the tags of its articles for a type', async () => {
@@ -106,7 +135,10 @@ describe('types and tags', () => {
 });
 
 describe('suggestion service stand-in', () => {
-  const ask = (q: string) => t.app.inject({ method: 'GET', url: '/heyue-app/suggest?code=utf-8&q=' + encodeURIComponent(q) }).then((r) => JSON.parse(r.body));
+  const ask = (q: string) =>
+    t.app
+      .inject({ method: 'GET', url: '/heyue-app/suggest?code=utf-8&q=' + encodeURIComponent(q) })
+      .then((r) => JSON.parse(r.body));
 
   it('answers without a login with [text, count] entries', async () => {
     const r = await ask('长护险');

@@ -85,7 +85,10 @@ export function articleRecord(r: ArticleRow) {
 
 /** The agency's service sends rich text entity-escaped; the articles are kept as plain HTML. */
 export function escapeHtml(html: string): string {
-  return html.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return html.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 /** A type and every type below it, as the texts that articles carry in `type_id`. */
@@ -159,16 +162,43 @@ const TAGS: [id: number, name: string, group: string][] = [
 ];
 
 const TRAINING = [
-  '认识保险合同', '保险的基本原则', '人身险产品分类', '如何读懂保单条款', '健康告知怎么做',
-  '投保流程全解析', '犹豫期与退保规则', '受益人如何指定', '保费豁免是什么', '新人展业第一周',
-  '家庭保障需求分析', '重疾险销售逻辑', '年金险与养老规划', '异议处理六步法', '转介绍的方法',
-  '高净值客户经营', '保单检视服务', '理赔协助全流程', '团队早会经营', '年度目标拆解',
+  '认识保险合同',
+  '保险的基本原则',
+  '人身险产品分类',
+  '如何读懂保单条款',
+  '健康告知怎么做',
+  '投保流程全解析',
+  '犹豫期与退保规则',
+  '受益人如何指定',
+  '保费豁免是什么',
+  '新人展业第一周',
+  '家庭保障需求分析',
+  '重疾险销售逻辑',
+  '年金险与养老规划',
+  '异议处理六步法',
+  '转介绍的方法',
+  '高净值客户经营',
+  '保单检视服务',
+  '理赔协助全流程',
+  '团队早会经营',
+  '年度目标拆解',
 ];
 
 const LONG_TERM_CARE = [
-  '什么是长护险', '长护险试点城市一览', '长护险待遇怎么领', '长护险与商业护理险的区别', '长护险缴费标准',
-  '长护险失能评估流程', '长护险常见问题十问', '长护险客户沟通话术', '长护险理赔案例分享', '长护险政策最新变化',
-  '长护险与养老规划', '长护险家庭方案设计', '长护险服务机构介绍', '长护险宣传海报活动',
+  '什么是长护险',
+  '长护险试点城市一览',
+  '长护险待遇怎么领',
+  '长护险与商业护理险的区别',
+  '长护险缴费标准',
+  '长护险失能评估流程',
+  '长护险常见问题十问',
+  '长护险客户沟通话术',
+  '长护险理赔案例分享',
+  '长护险政策最新变化',
+  '长护险与养老规划',
+  '长护险家庭方案设计',
+  '长护险服务机构介绍',
+  '长护险宣传海报活动',
 ];
 
 /** Demo HTML that shows how editor content arrives: formatting, pictures, and things that must not run. */
@@ -195,7 +225,9 @@ const SAMPLE_ARTICLES = [
 ];
 
 function seedArticles(db: Database, today: Date): void {
-  const type = db.prepare('INSERT INTO weixinnews_type (id, name, news_type_id, parent_id, sort) VALUES (?, ?, ?, ?, ?)');
+  const type = db.prepare(
+    'INSERT INTO weixinnews_type (id, name, news_type_id, parent_id, sort) VALUES (?, ?, ?, ?, ?)',
+  );
   TYPES.forEach(([id, name, channel, parent], i) => type.run(id, name, channel, parent, i));
   const tag = db.prepare('INSERT INTO weixinnews_tag (id, name, tag_type, sort) VALUES (?, ?, ?, ?)');
   TAGS.forEach(([id, name, group], i) => tag.run(id, name, group, i));
@@ -212,17 +244,40 @@ function seedArticles(db: Database, today: Date): void {
   TRAINING.forEach((t, i) => {
     const basic = i < 10;
     const title = `新人培训｜${basic ? '基础' : '进阶'}第${(i % 10) + 1}课：${t}`;
-    article.run(title, picture(i), 0, '', paragraph(title, `本课讲解“${t}”，适合入职一年内的伙伴。`), basic ? '661' : '662', '15',
-      `5,${(i % 4) + 1}`, 20 + i, until, at(i + 2, 9));
+    article.run(
+      title,
+      picture(i),
+      0,
+      '',
+      paragraph(title, `本课讲解“${t}”，适合入职一年内的伙伴。`),
+      basic ? '661' : '662',
+      '15',
+      `5,${(i % 4) + 1}`,
+      20 + i,
+      until,
+      at(i + 2, 9),
+    );
   });
   LONG_TERM_CARE.forEach((t, i) => {
     const title = `长护险专题｜${t}`;
     const poster = t.includes('海报');
-    article.run(title, picture(i + 3), poster ? 1 : 0, poster ? 'https://www.example.com/activity/18thPoster.html' : '',
-      paragraph(title, '长期护理保险为失能人员提供护理保障，是养老保障体系的重要补充。'), i % 2 ? '62' : '63', '15',
-      i % 3 ? '8' : '6,8', 40 + i, until, at(i + 1, 14));
+    article.run(
+      title,
+      picture(i + 3),
+      poster ? 1 : 0,
+      poster ? 'https://www.example.com/activity/18thPoster.html' : '',
+      paragraph(title, '长期护理保险为失能人员提供护理保障，是养老保障体系的重要补充。'),
+      i % 2 ? '62' : '63',
+      '15',
+      i % 3 ? '8' : '6,8',
+      40 + i,
+      until,
+      at(i + 1, 14),
+    );
   });
-  SAMPLE_ARTICLES.forEach((a, i) => article.run(a.title, picture(i + 2), 0, '', a.content, a.type, '15', a.tags, 5 + i, until, at(0, 8 + i)));
+  SAMPLE_ARTICLES.forEach((a, i) =>
+    article.run(a.title, picture(i + 2), 0, '', a.content, a.type, '15', a.tags, 5 + i, until, at(0, 8 + i)),
+  );
 }
 
 // ---- routes ---------------------------------------------------------------------------------
@@ -233,11 +288,14 @@ export default defineModule({
   seed: ({ db, today }) => seedArticles(db, today),
   routes(app, { db, now }) {
     const byId = db.prepare('SELECT * FROM weixin_news WHERE id = ?');
-    const types = db.prepare('SELECT id, name, news_type_id AS newsTypeId, parent_id AS parentId FROM weixinnews_type WHERE news_type_id = ? AND parent_id = ? ORDER BY sort, id');
+    const types = db.prepare(
+      'SELECT id, name, news_type_id AS newsTypeId, parent_id AS parentId FROM weixinnews_type WHERE news_type_id = ? AND parent_id = ? ORDER BY sort, id',
+    );
     const allTags = db.prepare('SELECT id, name, tag_type AS tagType FROM weixinnews_tag ORDER BY sort, id');
     const tagsOfTree = db.prepare(`SELECT tag_ids FROM weixin_news WHERE type_id IN (${SUBTREE})`);
 
-    const list = async (req: import('fastify').FastifyRequest) => ok({ page: listArticles(db, params(req), todayOf(now())) });
+    const list = async (req: import('fastify').FastifyRequest) =>
+      ok({ page: listArticles(db, params(req), todayOf(now())) });
     app.get(APP + 'weixinnews/list', { schema: listQuery }, list);
     // The first page of a learning type: the type with every type below it.
     app.get(APP + 'weixinnews/treeList', { schema: listQuery }, async (req) =>
@@ -261,7 +319,8 @@ export default defineModule({
       let tags = allTags.all() as { id: number; name: string; tagType: string }[];
       if (typeId !== '' && typeId !== 'recommend') {
         const used = new Set<string>();
-        for (const r of tagsOfTree.all(typeId) as { tag_ids: string }[]) r.tag_ids.split(',').forEach((t) => t && used.add(t));
+        for (const r of tagsOfTree.all(typeId) as { tag_ids: string }[])
+          r.tag_ids.split(',').forEach((t) => t && used.add(t));
         tags = tags.filter((t) => used.has(String(t.id)));
       }
       const groups = new Map<string, { id: number; name: string }[]>();

@@ -14,21 +14,37 @@ function table(props: Record<string, unknown>) {
   return mount(DataTable<Row>, { props: { columns, ...props } as never });
 }
 
-const cells = (w: ReturnType<typeof table>) => w.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()));
+const cells = (w: ReturnType<typeof table>) =>
+  w.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()));
 
 describe('DataTable', () => {
   it('draws a real table: headers, one row per record, fixed widths, stripes on every second row', () => {
-    const w = table({ rows: [{ no: 'P1', name: '林', fee: 10 }, { no: 'P2', name: null }, { no: 'P3', fee: 0 }], columnWidth: 90 });
+    const w = table({
+      rows: [
+        { no: 'P1', name: '林', fee: 10 },
+        { no: 'P2', name: null },
+        { no: 'P3', fee: 0 },
+      ],
+      columnWidth: 90,
+    });
     expect(w.findAll('thead th').map((th) => th.text())).toEqual(['保单号', '投保人', '保费']);
     expect(cells(w)).toEqual([
       ['P1', '林', '10元'],
       ['P2', '', ''],
       ['P3', '', '0元'],
     ]);
-    expect(w.findAll('col').map((c) => c.attributes('style'))).toEqual(['width: 140px;', 'width: 90px;', 'width: 80px;']);
+    expect(w.findAll('col').map((c) => c.attributes('style'))).toEqual([
+      'width: 140px;',
+      'width: 90px;',
+      'width: 80px;',
+    ]);
     // The table keeps the sum of its widths, so that a narrow screen scrolls it sideways.
     expect(w.find('table').attributes('style')).toContain('width: 310px');
-    expect(w.findAll('tbody tr').map((tr) => tr.classes().includes('data-table__row--odd'))).toEqual([false, true, false]);
+    expect(w.findAll('tbody tr').map((tr) => tr.classes().includes('data-table__row--odd'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(w.text()).not.toContain('暂无数据!');
   });
 
@@ -55,6 +71,8 @@ describe('DataTable', () => {
     expect(w.findAll('.data-table__row--odd')).toHaveLength(0);
     await w.findAll('tbody tr')[1].trigger('click');
     expect(w.emitted('rowClick')).toEqual([[rows[1], 1]]);
-    expect(table({ rows, height: 'calc(100vh - 104px)' }).find('.data-table').attributes('style')).toContain('height: calc(100vh - 104px)');
+    expect(table({ rows, height: 'calc(100vh - 104px)' }).find('.data-table').attributes('style')).toContain(
+      'height: calc(100vh - 104px)',
+    );
   });
 });

@@ -8,7 +8,10 @@ interface Call {
 }
 
 /** A back end of `total` numbered articles that records every call; `hold` leaves a call unanswered. */
-function fakeBackEnd(total: number, opts: { reportedTotal?: (page: number) => number; hold?: (call: Call) => boolean } = {}) {
+function fakeBackEnd(
+  total: number,
+  opts: { reportedTotal?: (page: number) => number; hold?: (call: Call) => boolean } = {},
+) {
   const calls: Call[] = [];
   const get: Getter = (path, data) => {
     const call = { path, data };
@@ -16,8 +19,13 @@ function fakeBackEnd(total: number, opts: { reportedTotal?: (page: number) => nu
     if (opts.hold?.(call)) return new Promise<Envelope>(() => {});
     const limit = Number(data.limit);
     const page = Number(data.page);
-    const list = Array.from({ length: Math.max(0, Math.min(limit, total - (page - 1) * limit)) }, (_, i) => ({ id: (page - 1) * limit + i + 1 }));
-    return Promise.resolve({ code: 0, page: { list, totalCount: opts.reportedTotal ? opts.reportedTotal(page) : total } });
+    const list = Array.from({ length: Math.max(0, Math.min(limit, total - (page - 1) * limit)) }, (_, i) => ({
+      id: (page - 1) * limit + i + 1,
+    }));
+    return Promise.resolve({
+      code: 0,
+      page: { list, totalCount: opts.reportedTotal ? opts.reportedTotal(page) : total },
+    });
   };
   return { calls, get };
 }
@@ -97,12 +105,20 @@ describe('news search and helper results: six a page, total from the first page'
 
 describe('replies that are not as agreed', () => {
   it.each([
-    ['rows that are no records', { code: 0, page: { list: [null, { id: 1 }, 'x', 7, { id: 2 }], totalCount: 5 } }, [1, 2], 5],
+    [
+      'rows that are no records',
+      { code: 0, page: { list: [null, { id: 1 }, 'x', 7, { id: 2 }], totalCount: 5 } },
+      [1, 2],
+      5,
+    ],
     ['a page without list', { code: 0, page: { totalCount: 3 } }, [], 3],
     ['no page at all', { code: 0 }, [], null],
     ['a total that is no number', { code: 0, page: { list: [{ id: 1 }], totalCount: 'many' } }, [1], null],
   ])('%s', async (_name, reply, ids, total) => {
-    const l = newsSearchList(() => Promise.resolve(reply as Envelope), () => 'x');
+    const l = newsSearchList(
+      () => Promise.resolve(reply as Envelope),
+      () => 'x',
+    );
     await l.loadFirst();
     expect(l.list.value.map((a) => a.id)).toEqual(ids);
     expect(l.total.value).toBe(total);
@@ -125,7 +141,15 @@ describe('learning: seven a page, the type tree first', () => {
       ['weixinnews/list', 2, '1'],
       ['weixinnews/list', 3, '1'],
     ]);
-    expect(be.calls[0].data).toMatchObject({ limit: 7, ttid: 15, typeId: 66, tagIds: '3,8', sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' });
+    expect(be.calls[0].data).toMatchObject({
+      limit: 7,
+      ttid: 15,
+      typeId: 66,
+      tagIds: '3,8',
+      sidx: 'top_leve',
+      order: 'asc',
+      isExpairedEnd: '1',
+    });
   });
 
   it('takes every page of "推荐" from the plain list, without the tree flag', async () => {

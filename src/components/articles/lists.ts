@@ -30,7 +30,8 @@ export function newsSearchList(get: Getter, titleOf: (page: number) => string) {
   return usePagedList<ArticleRecord>({
     pageSize: 6,
     totalFromMore: false,
-    fetchPage: (page) => get('weixinnews/list', { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
+    fetchPage: (page) =>
+      get('weixinnews/list', { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
   });
 }
 
@@ -39,7 +40,8 @@ export function helperResultList(get: Getter, titleOf: (page: number) => string)
   return usePagedList<ArticleRecord>({
     pageSize: 6,
     totalFromMore: false,
-    fetchPage: (page) => get('helpersearch/list', { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
+    fetchPage: (page) =>
+      get('helpersearch/list', { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
   });
 }
 

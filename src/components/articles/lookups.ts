@@ -40,7 +40,11 @@ export interface ClaimRecord {
 }
 
 /** The claim document menu's three sections, in the order received; other types are left out. */
-export function splitClaimRecords(data: unknown): { firstList: ClaimRecord[]; secondList: ClaimRecord[]; thirdList: ClaimRecord[] } {
+export function splitClaimRecords(data: unknown): {
+  firstList: ClaimRecord[];
+  secondList: ClaimRecord[];
+  thirdList: ClaimRecord[];
+} {
   const firstList: ClaimRecord[] = [];
   const secondList: ClaimRecord[] = [];
   const thirdList: ClaimRecord[] = [];

@@ -8,7 +8,9 @@ function backEnd(counts: Record<string, number>) {
     asked.push([page, typeId]);
     const total = counts[String(typeId)] ?? 0;
     const from = (page - 1) * 10;
-    const list = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => ({ posterId: `${typeId}-${from + i}` }));
+    const list = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => ({
+      posterId: `${typeId}-${from + i}`,
+    }));
     return { totalCount: total, list };
   };
   return { asked, fetch };
@@ -25,7 +27,11 @@ describe('poster paging', () => {
     expect([p.list.value.length, p.page.value, p.status.value]).toEqual([25, 3, 'loadmore']);
     await p.loadMore();
     expect(p.status.value).toBe('nomore');
-    expect(b.asked).toEqual([[1, 1], [2, 1], [3, 1]]);
+    expect(b.asked).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+    ]);
   });
 
   it('finds nothing more at the first attempt for exactly 10 posters', async () => {

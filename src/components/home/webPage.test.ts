@@ -6,7 +6,11 @@ import { linkAddressOf } from './webPage';
 describe('web page address', () => {
   it.each([
     ['an unencoded address with its own query string', 'linkUrl=https://a.cn/p?x=1&y=2', 'https://a.cn/p?x=1&y=2'],
-    ['an encoded address, decoded once', 'linkUrl=' + encodeURIComponent('https://a.cn/p?x=1&y=a b'), 'https://a.cn/p?x=1&y=a b'],
+    [
+      'an encoded address, decoded once',
+      'linkUrl=' + encodeURIComponent('https://a.cn/p?x=1&y=a b'),
+      'https://a.cn/p?x=1&y=a b',
+    ],
     ['a twice-encoded value, decoded only once', 'linkUrl=https%3A%2F%2Fa.cn%2F%3Fq%3D%2520', 'https://a.cn/?q=%20'],
     ['linkUrl after another parameter', 'from=home&linkUrl=http://b.cn/', 'http://b.cn/'],
     ['a malformed escape, kept as it stands', 'linkUrl=https://a.cn/%E4%ZZ', 'https://a.cn/%E4%ZZ'],

@@ -7,7 +7,6 @@ import { decodeOnce } from '@/shell/route';
 
 export const MUI_SCRIPT = 'mui.init({keyEventBind: {backbutton: false }});';
 
-
 /**
  * The address in `linkUrl`: everything after "linkUrl=", so that an address its caller placed
  * unencoded keeps its own query string whole, decoded exactly once.
@@ -30,7 +29,8 @@ export function useWebPage(opts: { fixedTitle?: string } = {}) {
 
   onLoad(() => {
     urlly.value = linkAddressOf(rawQuery);
-    if (!isWebAddress(urlly.value)) console.log('web page screen: only http and https addresses open; the page area stays empty');
+    if (!isWebAddress(urlly.value))
+      console.log('web page screen: only http and https addresses open; the page area stays empty');
     if (opts.fixedTitle) setTitle(opts.fixedTitle);
   });
 

@@ -25,7 +25,8 @@ function strip(list: PosterRecord[] | null, cfg: LongswiperConfig = config) {
   return mount(OrangeLongswiper, { props: { list, config: cfg } });
 }
 
-const offset = (w: ReturnType<typeof strip>) => /translateX\(calc\((-?\d+) \*/.exec(w.find('.longswiper__track').attributes('style') || '')?.[1];
+const offset = (w: ReturnType<typeof strip>) =>
+  /translateX\(calc\((-?\d+) \*/.exec(w.find('.longswiper__track').attributes('style') || '')?.[1];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -40,8 +41,16 @@ describe('orangeLongswiper', () => {
   });
 
   it('drops the heading without a title, and the link without titlemore', () => {
-    expect(strip(posters(2), { ...config, title: '' }).find('.longswiper__head').exists()).toBe(false);
-    expect(strip(posters(2), { ...config, titlemore: '' }).find('.longswiper__titlemore').exists()).toBe(false);
+    expect(
+      strip(posters(2), { ...config, title: '' })
+        .find('.longswiper__head')
+        .exists(),
+    ).toBe(false);
+    expect(
+      strip(posters(2), { ...config, titlemore: '' })
+        .find('.longswiper__titlemore')
+        .exists(),
+    ).toBe(false);
   });
 
   it('sizes items by multiple (3 when 0 or missing) and the peek, and ends with the "more" item', () => {
@@ -51,8 +60,14 @@ describe('orangeLongswiper', () => {
     expect(items[0].attributes('style')).toContain('calc((100% - calc(80 * 100vw / 750)) / 4)');
     expect(items[5].text()).toBe('查看更多');
     expect(w.find('.longswiper__box').attributes('style')).toContain('height: calc(250 * 100vw / 750)');
-    expect(strip(posters(5), { ...config, multiple: 0 }).find('.longswiper__item').attributes('style')).toContain('/ 3)');
-    expect(strip(posters(5), { ...config, multiple: undefined, listmore: '' }).findAll('.longswiper__item')).toHaveLength(5);
+    expect(
+      strip(posters(5), { ...config, multiple: 0 })
+        .find('.longswiper__item')
+        .attributes('style'),
+    ).toContain('/ 3)');
+    expect(
+      strip(posters(5), { ...config, multiple: undefined, listmore: '' }).findAll('.longswiper__item'),
+    ).toHaveLength(5);
   });
 
   it('emits tapList with the poster id and position, and tapMore with the configured address', async () => {

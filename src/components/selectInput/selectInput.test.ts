@@ -9,7 +9,10 @@ vi.mock('vant/es/icon/style/index', () => ({}));
 const statusBar = { height: 0 };
 vi.mock('@/shell/system', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell/system')>();
-  return { ...real, getSystemInfo: () => Promise.resolve({ ...real.getSystemInfoSync(), statusBarHeight: statusBar.height }) };
+  return {
+    ...real,
+    getSystemInfo: () => Promise.resolve({ ...real.getSystemInfoSync(), statusBarHeight: statusBar.height }),
+  };
 });
 
 const entries = [
