@@ -5,16 +5,33 @@ type PageModule = { default: Component };
 // One lazily loaded chunk per screen; a screen's file path is its route.
 const modules = import.meta.glob<PageModule>('./pages/**/*.vue');
 const arrived = new Set<string>();
+const failed = new Set<string>();
+
+/**
+ * The browser remembers a module that failed to come and never asks for it again under the same
+ * address; a later try of a screen's own chunk therefore asks under a fresh one.
+ */
+function again(err: unknown): Promise<PageModule> {
+  const url = /https?:\/\/\S+?\.js/.exec(String((err as Error)?.message ?? ''))?.[0];
+  if (!url) return Promise.reject(err);
+  return import(/* @vite-ignore */ url + '?again=' + Date.now()) as Promise<PageModule>;
+}
 
 /** Loads a screen's code, remembering that it came. */
 export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
   const load = modules['.' + route + '.vue'];
   if (!load) return undefined;
   return () =>
-    load().then((m) => {
-      arrived.add(route);
-      return m;
-    });
+    (failed.has(route) ? load().catch(again) : load()).then(
+      (m) => {
+        arrived.add(route);
+        return m;
+      },
+      (err) => {
+        failed.add(route);
+        throw err;
+      },
+    );
 }
 
 /** Whether a screen's code is already there. */
@@ -42,5 +59,6 @@ export function prefetchPages(routes: string[]): void {
       );
     else idle(next);
   };
-  if (waiting.length) idle(next);
+  // Offline, a fetch would only fail (and be remembered as failed).
+  if (waiting.length && !(typeof navigator !== 'undefined' && navigator.onLine === false)) idle(next);
 }

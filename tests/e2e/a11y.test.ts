@@ -116,17 +116,17 @@ describe('screens whose code is slow or missing', () => {
 
   it('a screen whose code does not come says 访问失败 and leaves the user where he was', async () => {
     // Offline from the start: the idle fetch of the screen's code fails as well, silently.
-    const chunk = /\/assets\/poster-[^/]*\.js$/;
+    const chunk = /\/assets\/jqqd-[^/]*\.js$/;
     await env.page.route(chunk, (route) => route.abort());
     await openLoggedIn(env.page, env.server);
-    await env.page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/main/poster' }));
+    await env.page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/main/jqqd' }));
     await expectToast(env.page, '访问失败');
     await expect.poll(() => hash(env.page)).toBe('#/pages/index/main');
     await expect(top(env.page).getByText('热门工具').isVisible()).resolves.toBe(true);
     // Back online, the same screen opens.
     await env.page.unroute(chunk);
-    await navigate(env.page, '/pages/main/poster');
-    await top(env.page).getByText('宣传海报').waitFor();
+    await navigate(env.page, '/pages/main/jqqd');
+    await top(env.page).getByText('敬请期待...').waitFor();
   });
 });
 
