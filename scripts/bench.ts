@@ -60,4 +60,22 @@ for (const [path, method, query, who] of calls) {
   const label = who ? `${path} (five-thousand-member team)` : path;
   console.log(`${label}: ${((performance.now() - t0) / n).toFixed(2)} ms per call (code ${String(code)})`);
 }
+
+// The big tree under load: 50 agents open it at the same moment, over a real connection, four
+// rounds. The replies are read in full but not parsed, so the figures are the server's.
+await t.app.listen({ port: 0, host: '127.0.0.1' });
+const { port } = t.app.server.address() as import('node:net').AddressInfo;
+const treeUrl = `http://127.0.0.1:${port}/heyue-app/user/life-insurance-user/queryUserTreeByRecommendRel?${new URLSearchParams({ year, month, state: '' })}`;
+const timed = async () => {
+  const t0 = performance.now();
+  const res = await fetch(treeUrl, { headers: { satoken: big } });
+  await res.arrayBuffer();
+  return performance.now() - t0;
+};
+await timed();
+const times: number[] = [];
+for (let round = 0; round < 4; round++) times.push(...(await Promise.all(Array.from({ length: 50 }, timed))));
+times.sort((a, b) => a - b);
+const pct = (p: number) => times[Math.min(times.length - 1, Math.ceil((p / 100) * times.length) - 1)].toFixed(0);
+console.log(`five-thousand-member lineage tree, 50 parallel callers: p50 ${pct(50)} ms, p99 ${pct(99)} ms`);
 await t.close();

@@ -4,7 +4,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { hashPassword } from '../auth';
-import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
+import { intBetween, pick } from '../db/rand';
+import { addDays, stampOf, ymd } from '../lib/dates';
+import { text } from '../lib/schema';
 import { APP, MANAGE, defineModule, ok, refuse, userOf, type UserRow } from '../module';
 import { publicUser } from './sys';
 import {
@@ -151,7 +153,6 @@ const INSURERS: {
   },
 ];
 
-const text = (maxLength: number) => ({ type: 'string', maxLength });
 const FILE_PATH = APP + 'user/user-file-entity/file/';
 
 /** Addresses kept as paths of this server are handed out whole, as the caller reached it. */

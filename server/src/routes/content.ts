@@ -16,7 +16,8 @@ import {
   userOf,
   type UserRow,
 } from '../module';
-import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
+import { intBetween, pick } from '../db/rand';
+import { addDays, stampOf, ymd } from '../lib/dates';
 import { DEMO_USER_ID } from '../db/seed';
 import { escapeHtml } from '../../../src/common/escape';
 

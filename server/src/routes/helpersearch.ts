@@ -3,9 +3,12 @@
 // address of the outside occupation lookup, and the claim documents with mailing.
 import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { addDays, intBetween, stampOf, ymd } from '../db/rand';
+import { intBetween } from '../db/rand';
+import { addDays, stampOf, todayOf, ymd } from '../lib/dates';
+import { containing } from '../lib/sql';
+import { text } from '../lib/schema';
 import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
-import { escapeHtml, listArticles, todayOf } from './weixinnews';
+import { escapeHtml, listArticles } from './weixinnews';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS helpersearch_record (
@@ -411,7 +414,6 @@ function seed(db: Database, today: Date, rand: () => number): void {
 
 // ---- routes ------------------------------------------------------------------------------------
 
-const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const idText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 const q = (properties: Record<string, unknown>, required: string[] = []) => ({
   querystring: { type: 'object', properties, required },
@@ -484,7 +486,7 @@ export default defineModule({
     app.get(
       APP + 'helpersearch/list',
       {
-        schema: q({ ...pagingProps, sidx: str(32), order: str(8), isExpairedEnd: str(4), title: str(100) }),
+        schema: q({ ...pagingProps, sidx: text(32), order: text(8), isExpairedEnd: text(4), title: text(100) }),
       },
       async (req) => {
         const p = params(req);
@@ -502,7 +504,7 @@ export default defineModule({
               isExpairedEnd: p.isExpairedEnd,
               title: p.title,
             },
-            todayOf(now()),
+            ymd(todayOf(now())),
           ),
         });
       },
@@ -529,11 +531,11 @@ export default defineModule({
 
     app.get(
       APP + 'helpersearch/getBindOutCommissionProductList',
-      { schema: q({ productName: str(100), outVersionId: idText }, ['outVersionId']) },
+      { schema: q({ productName: text(100), outVersionId: idText }, ['outVersionId']) },
       async (req) => {
         const p = params(req);
         const version = visibleVersion(userOf(req), p.outVersionId);
-        const like = '%' + String(p.productName ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+        const like = containing(String(p.productName ?? ''));
         return ok({ data: products.all(version, like, like, like) });
       },
     );
@@ -552,7 +554,7 @@ export default defineModule({
 
     app.get(
       APP + 'helpersearch/getDiseaseExamination',
-      { schema: q({ age: str(8), companyId: str(12) }) },
+      { schema: q({ age: text(8), companyId: text(12) }) },
       async (req) => {
         const p = params(req);
         const age = String(p.age ?? '');

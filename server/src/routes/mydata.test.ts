@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing';
-import { addDays, ymd } from '../db/rand';
+import { addDays, ymd } from '../lib/dates';
 import { daysToBirthday } from './mydata';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,9 +3,11 @@
 // birthdays, the life policy search and the car policy search.
 import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { addDays, ymd } from '../db/rand';
+import { addDays, addMonths, dayOf, daysBetween, todayOf, ymd } from '../lib/dates';
+import { optionalDay as date, text } from '../lib/schema';
+import { containing } from '../lib/sql';
 import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, rawBodyOf, refuse, userOf } from '../module';
-import { addMonths, LIFE_STATUSES, seedMydata } from './mydata-seed';
+import { LIFE_STATUSES, seedMydata } from './mydata-seed';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS mydata_life_policy (
@@ -120,25 +122,9 @@ CREATE TABLE IF NOT EXISTS mydata_commission_policy (
 CREATE INDEX IF NOT EXISTS mydata_commission_policy_owner ON mydata_commission_policy(owner_id, relation, policy_date);
 `;
 
-const DAY_MS = 86_400_000;
-const date = { type: 'string', pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' };
-const text = (max: number) => ({ type: 'string', maxLength: max });
-
-/** Today at local midnight, by the server's clock. */
-export function todayOf(now: () => number): Date {
-  const d = new Date(now());
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
 /** Whole days from today to a "YYYY-MM-DD" date (negative when it has passed). */
 function daysUntil(day: string, today: Date): number {
-  const [y, m, d] = day.slice(0, 10).split('-').map(Number);
-  return Math.round((new Date(y, m - 1, d).getTime() - today.getTime()) / DAY_MS);
-}
-
-/** A LIKE pattern that finds the text anywhere, with the wildcards in it taken literally. */
-export function containing(value: string): string {
-  return '%' + value.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+  return daysBetween(today, dayOf(day));
 }
 
 interface LifeRow {
@@ -254,7 +240,7 @@ export function daysToBirthday(birthday: string, today: Date): number | null {
   const day = Number(m[3]);
   let next = new Date(today.getFullYear(), month, day);
   if (next < today) next = new Date(today.getFullYear() + 1, month, day);
-  return Math.round((next.getTime() - today.getTime()) / DAY_MS);
+  return daysBetween(today, next);
 }
 
 function statements(db: Database) {
@@ -411,7 +397,7 @@ export default defineModule({
       },
       async (req) => {
         const user = userOf(req);
-        const today = todayOf(now);
+        const today = todayOf(now());
         const range = (req.query as { PolicyDateType?: string }).PolicyDateType;
         // Renewals due in the next 20 days, and overdue ones of the past 90 days or of any time.
         const from = range === '1' ? '0000-01-01' : ymd(addDays(today, -90));
@@ -473,7 +459,7 @@ export default defineModule({
       { schema: { body: { type: 'object', maxProperties: 0 } }, preValidation: bodyMayBeAbsent },
       async (req) => {
         const user = userOf(req);
-        const today = todayOf(now);
+        const today = todayOf(now());
         const seen = new Set<string>();
         const data: { name: string; capacity: number; birthday: string; jlsr: number }[] = [];
         for (const p of q.personsOfAgent.all(user.user_id) as PersonRow[]) {
@@ -598,7 +584,7 @@ export default defineModule({
       const rows = prepared(
         `SELECT * FROM mydata_car_policy WHERE ${clause} ORDER BY ${dateColumn} ${direction}, id ${direction} LIMIT ? OFFSET ?`,
       ).all(...args, paging.limit, paging.offset) as CarRow[];
-      const today = todayOf(now);
+      const today = todayOf(now());
       return ok({
         page: pageReply(
           total,

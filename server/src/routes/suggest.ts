@@ -2,12 +2,13 @@
 // agent types. Like the shop service it imitates, it is public and answers in its own format:
 // `result`, a list of [suggested text, number of matches].
 import { APP, defineModule } from '../module';
+import { containing, like } from '../lib/sql';
 
 export default defineModule({
   name: 'suggest',
   routes(app, { db }) {
     const titles = db.prepare(
-      `SELECT title FROM weixin_news WHERE title LIKE ? ESCAPE '\\' ORDER BY top_leve, id DESC LIMIT 10`,
+      `SELECT title FROM weixin_news WHERE ${like('title')} ORDER BY top_leve, id DESC LIMIT 10`,
     );
     app.get(
       APP + 'suggest',
@@ -23,7 +24,7 @@ export default defineModule({
       async (req) => {
         const text = String((req.query as { q?: string }).q ?? '').trim();
         if (text === '') return { result: [] };
-        const rows = titles.all('%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%') as { title: string }[];
+        const rows = titles.all(containing(text)) as { title: string }[];
         // The part of a title after its column name ("产品解读｜") is what an agent would type.
         const seen = new Map<string, number>();
         for (const { title } of rows) {

@@ -7,7 +7,8 @@
 // teams of their own: the direct team of an agent stops at them, and they are the ones he has
 // developed.
 import type { Database } from 'better-sqlite3';
-import { addDays, intBetween, pick, ymd } from '../db/rand';
+import { intBetween, pick } from '../db/rand';
+import { addDays, ymd } from '../lib/dates';
 import { personName } from '../db/seed';
 import { APP, defineModule, ok, params, refuse, userOf, type UserRow } from '../module';
 import { isRecord } from '../../../src/common/records';

@@ -1,7 +1,8 @@
 // weixinnews: the articles that the home carousel, the news search, the learning lists and the
 // article screen show, with the learning channel's types (a tree) and tags.
 import type { Database } from 'better-sqlite3';
-import { addDays, ymd } from '../db/rand';
+import { addDays, todayOf, ymd } from '../lib/dates';
+import { Where } from '../lib/sql';
 import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
 
 const listProps = {
@@ -98,31 +99,19 @@ const SUBTREE = `WITH RECURSIVE tree(id) AS (
 
 /** Filters and pages the articles; every value goes into the statement as a parameter. */
 export function listArticles(db: Database, q: Record<string, string | undefined>, today: string) {
-  const where: string[] = [];
-  const args: unknown[] = [];
-  if (q.isExpairedEnd === '1') {
-    where.push('(expired_end IS NULL OR expired_end >= ?)');
-    args.push(today);
-  }
-  if (q.typeId && q.typeId !== 'recommend') {
-    if (q.isTreeTypeList === '1') where.push(`type_id IN (${SUBTREE})`);
-    else where.push('type_id = ?');
-    args.push(q.typeId);
-  }
-  if (q.ttid) {
-    where.push('ttid = ?');
-    args.push(q.ttid);
-  }
-  if (q.title) {
-    where.push("title LIKE ? ESCAPE '\\'");
-    args.push('%' + q.title.replace(/[\\%_]/g, (c) => '\\' + c) + '%');
-  }
+  const where = new Where();
+  if (q.isExpairedEnd === '1') where.and('(expired_end IS NULL OR expired_end >= ?)', today);
+  if (q.typeId && q.typeId !== 'recommend')
+    where.and(q.isTreeTypeList === '1' ? `type_id IN (${SUBTREE})` : 'type_id = ?', q.typeId);
+  if (q.ttid) where.and('ttid = ?', q.ttid);
+  where.contains('title', q.title ?? '');
   const tags = (q.tagIds || '').split(',').filter(Boolean);
-  if (tags.length) {
-    where.push('(' + tags.map(() => "(',' || tag_ids || ',') LIKE ?").join(' OR ') + ')');
-    for (const t of tags) args.push('%,' + t + ',%');
-  }
-  const clause = where.length ? 'WHERE ' + where.join(' AND ') : '';
+  if (tags.length)
+    where.and(
+      '(' + tags.map(() => "(',' || tag_ids || ',') LIKE ?").join(' OR ') + ')',
+      ...tags.map((t) => '%,' + t + ',%'),
+    );
+  const { clause, args } = where;
   const order = q.sidx === 'top_leve' ? `top_leve ${q.order === 'desc' ? 'DESC' : 'ASC'}, id DESC` : 'id DESC';
   const paging = pagingOf(q);
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM weixin_news ${clause}`).get(...args) as { n: number }).n;
@@ -130,10 +119,6 @@ export function listArticles(db: Database, q: Record<string, string | undefined>
     .prepare(`SELECT * FROM weixin_news ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...args, paging.limit, paging.offset) as ArticleRow[];
   return pageReply(total, paging, rows.map(articleRecord));
-}
-
-export function todayOf(now: number): string {
-  return ymd(new Date(now));
 }
 
 // ---- demo data ------------------------------------------------------------------------------
@@ -295,11 +280,11 @@ export default defineModule({
     const tagsOfTree = db.prepare(`SELECT tag_ids FROM weixin_news WHERE type_id IN (${SUBTREE})`);
 
     const list = async (req: import('fastify').FastifyRequest) =>
-      ok({ page: listArticles(db, params(req), todayOf(now())) });
+      ok({ page: listArticles(db, params(req), ymd(todayOf(now()))) });
     app.get(APP + 'weixinnews/list', { schema: listQuery }, list);
     // The first page of a learning type: the type with every type below it.
     app.get(APP + 'weixinnews/treeList', { schema: listQuery }, async (req) =>
-      ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, todayOf(now())) }),
+      ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, ymd(todayOf(now()))) }),
     );
 
     app.get(APP + 'weixinnews/info/:id', { schema: infoParams }, async (req) => {
