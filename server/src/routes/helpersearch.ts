@@ -8,7 +8,8 @@ import { addDays, stampOf, todayOf, ymd } from '../lib/dates';
 import { containing } from '../lib/sql';
 import { text } from '../lib/schema';
 import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
-import { escapeHtml, listArticles } from './weixinnews';
+import { listArticles } from './weixinnews';
+import { escapeRichText } from '../../../src/common/escape';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS helpersearch_record (
@@ -606,7 +607,7 @@ export default defineModule({
         data: {
           id: row.id,
           fileName: row.file_name,
-          htmlText: row.html_text === null ? null : escapeHtml(row.html_text),
+          htmlText: row.html_text === null ? null : escapeRichText(row.html_text),
           fileId: row.file_id ?? '',
           filePath: first?.file_path ?? '',
         },

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { addDays, todayOf, ymd } from '../lib/dates';
 import { Where } from '../lib/sql';
+import { escapeRichText } from '../../../src/common/escape';
 import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
 
 const listProps = {
@@ -82,14 +83,6 @@ export function articleRecord(r: ArticleRow) {
     topLeve: r.top_leve,
     updateTime: r.update_time,
   };
-}
-
-/** The agency's service sends rich text entity-escaped; the articles are kept as plain HTML. */
-export function escapeHtml(html: string): string {
-  return html.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
 }
 
 /** A type and every type below it, as the texts that articles carry in `type_id`. */
@@ -290,7 +283,7 @@ export default defineModule({
     app.get(APP + 'weixinnews/info/:id', { schema: infoParams }, async (req) => {
       const row = byId.get(Number((req.params as { id: string }).id)) as ArticleRow | undefined;
       if (!row) refuse('该资讯不存在或已下架');
-      return ok({ weixinNews: { ...articleRecord(row), content: escapeHtml(row.content) } });
+      return ok({ weixinNews: { ...articleRecord(row), content: escapeRichText(row.content) } });
     });
 
     app.get(APP + 'weixinnews/getTypeList', { schema: typeListQuery }, async (req) => {
