@@ -531,7 +531,7 @@ export default defineModule({
     }
   },
 
-  routes(app, { db, now }) {
+  async routes(app, { db, now }) {
     const getConfig = db.prepare('SELECT value FROM content_config WHERE key = ?');
     const getChoice = db.prepare(
       'SELECT app_six, app_seven, app_eight, app_nine FROM content_app_sort WHERE user_id = ?',
@@ -556,12 +556,12 @@ export default defineModule({
       VALUES (@user_id, @mobile, @qr_code, @sign, @info_flag, @extra, @time)
       ON CONFLICT (user_id) DO UPDATE SET mobile = @mobile, qr_code = @qr_code, sign = @sign, info_flag = @info_flag, extra = @extra, update_time = @time`);
 
-    app.get(APP + 'sys/config/queryConfig', async () => {
+    app.get('/sys/config/queryConfig', async () => {
       const imgIndex = Number((getConfig.get('imgIndex') as { value: string } | undefined)?.value ?? 1);
       return ok({ configDto: { imgIndex } });
     });
 
-    app.get(APP + 'appsortmanage/getInfo', async (req) => {
+    app.get('/appsortmanage/getInfo', async (req) => {
       const row = getChoice.get(userOf(req).user_id) as Record<string, number | null> | undefined;
       const chosen = row
         ? [row.app_six, row.app_seven, row.app_eight, row.app_nine].filter((n): n is number => n !== null)
@@ -570,7 +570,7 @@ export default defineModule({
     });
 
     app.get(
-      APP + 'appsortmanage/addInfo',
+      '/appsortmanage/addInfo',
       { schema: { querystring: { type: 'object', properties: Object.fromEntries(SLOTS.map((s) => [s, slot])) } } },
       async (req) => {
         const q = req.query as Partial<Record<(typeof SLOTS)[number], string>>;
@@ -589,7 +589,7 @@ export default defineModule({
       },
     );
 
-    app.get(APP + 'poster/queryAllPosterType', async () => {
+    app.get('/poster/queryAllPosterType', async () => {
       const list = (types.all() as { id: number; name: string }[]).map((t) => ({
         id: t.id,
         typeId: t.id,
@@ -598,12 +598,12 @@ export default defineModule({
       return ok({ list });
     });
 
-    app.get(APP + 'poster/enablePoster', async (req) =>
+    app.get('/poster/enablePoster', async (req) =>
       ok({ list: (enabled.all() as PosterRow[]).map((p) => posterRecord(p, originOf(req))) }),
     );
 
     app.get(
-      APP + 'poster/list',
+      '/poster/list',
       {
         schema: {
           querystring: {
@@ -645,7 +645,7 @@ export default defineModule({
       onePoster.get(Number((req.params as { posterId: string }).posterId)) as PosterRow | undefined;
 
     // The list picture: plain promotional artwork, loaded by <img> without a token.
-    app.get(APP + 'poster/picture/:posterId', { schema: posterParam, config: { public: true } }, async (req, reply) => {
+    app.get('/poster/picture/:posterId', { schema: posterParam, config: { public: true } }, async (req, reply) => {
       const p = posterOf(req);
       if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('海报不存在');
       return reply
@@ -655,7 +655,7 @@ export default defineModule({
     });
 
     // The poster as this agent hands it out: his name, and what his personalisation allows.
-    app.get(APP + 'poster/show/:posterId', { schema: posterParam }, async (req) => {
+    app.get('/poster/show/:posterId', { schema: posterParam }, async (req) => {
       const p = posterOf(req);
       if (!p) refuse('海报不存在或已下架');
       const u = userOf(req);
@@ -671,13 +671,13 @@ export default defineModule({
       return ok({ base64: 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64') });
     });
 
-    app.get(APP + 'individualconfig/info', async (req) => {
+    app.get('/individualconfig/info', async (req) => {
       const row = getIndividual.get(userOf(req).user_id) as ConfigRow | undefined;
       return ok({ individualConfig: row ? configRecord(row) : null });
     });
 
     app.post(
-      APP + 'individualconfig/save',
+      '/individualconfig/save',
       {
         schema: {
           body: {
@@ -716,7 +716,7 @@ export default defineModule({
       },
     );
 
-    app.post(APP + 'sys/user/policyManage', async (req) => {
+    app.post('/sys/user/policyManage', async (req) => {
       const u: UserRow = userOf(req);
       const q = new URLSearchParams({ agent: u.user_no ?? String(u.user_id), name: u.name });
       return ok({ policyUrl: `${originOf(req)}${APP}pages/policy.html?${q.toString()}` });
@@ -725,10 +725,10 @@ export default defineModule({
     const onSale = onSalePage();
     const underwriting = underwritingPage();
     const policy = policyManagePage();
-    app.get(APP + 'pages/onsale.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, onSale));
-    app.get(APP + 'pages/underwriting.html', { config: { public: true } }, async (_req, reply) =>
+    app.get('/pages/onsale.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, onSale));
+    app.get('/pages/underwriting.html', { config: { public: true } }, async (_req, reply) =>
       sendHtml(reply, underwriting),
     );
-    app.get(APP + 'pages/policy.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, policy));
+    app.get('/pages/policy.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, policy));
   },
 });

@@ -424,7 +424,7 @@ export default defineModule({
   name: 'helpersearch',
   schema,
   seed: ({ db, today, rand }) => seed(db, today, rand),
-  routes(app, { db, now }) {
+  async routes(app, { db, now }) {
     const hot = db.prepare(
       'SELECT keyword FROM helpersearch_record GROUP BY keyword ORDER BY COUNT(*) DESC, keyword LIMIT 8',
     );
@@ -478,14 +478,14 @@ export default defineModule({
     }
 
     app.get(
-      APP + 'helpersearch/getSearchRecord',
+      '/helpersearch/getSearchRecord',
       { schema: q({ userId: { type: 'string', pattern: '^[0-9]{0,9}$' } }) },
       async () => ok({ hotList: (hot.all() as { keyword: string }[]).map((r) => r.keyword) }),
     );
 
     // The assistant's keyword search over the articles; every first page counts towards the hot keywords.
     app.get(
-      APP + 'helpersearch/list',
+      '/helpersearch/list',
       {
         schema: q({ ...pagingProps, sidx: text(32), order: text(8), isExpairedEnd: text(4), title: text(100) }),
       },
@@ -511,16 +511,16 @@ export default defineModule({
       },
     );
 
-    app.get(APP + 'helpersearch/verifyUserDeptId', async (req) => {
+    app.get('/helpersearch/verifyUserDeptId', async (req) => {
       mayseeRates(userOf(req));
       return ok();
     });
 
-    app.get(APP + 'intf/zhongYingUrl', async (req) =>
+    app.get('/intf/zhongYingUrl', async (req) =>
       ok({ zhongYingUrl: absolute(req, DOCS + 'occupation/index.html?channel=heyue') }),
     );
 
-    app.get(APP + 'helpersearch/getOutVersionByDept', async (req) => {
+    app.get('/helpersearch/getOutVersionByDept', async (req) => {
       const u = userOf(req);
       mayseeRates(u);
       const branch = (branchOf.get(u.dept_id) as { parent_id: number } | undefined)?.parent_id ?? -1;
@@ -531,7 +531,7 @@ export default defineModule({
     });
 
     app.get(
-      APP + 'helpersearch/getBindOutCommissionProductList',
+      '/helpersearch/getBindOutCommissionProductList',
       { schema: q({ productName: text(100), outVersionId: idText }, ['outVersionId']) },
       async (req) => {
         const p = params(req);
@@ -542,7 +542,7 @@ export default defineModule({
     );
 
     app.get(
-      APP + 'helpersearch/getOutCommission',
+      '/helpersearch/getOutCommission',
       { schema: q({ productId: idText, outVersionId: idText }, ['productId', 'outVersionId']) },
       async (req) => {
         const p = params(req);
@@ -551,10 +551,10 @@ export default defineModule({
       },
     );
 
-    app.get(APP + 'helpersearch/getCompany', async () => ok({ company: companies.all() }));
+    app.get('/helpersearch/getCompany', async () => ok({ company: companies.all() }));
 
     app.get(
-      APP + 'helpersearch/getDiseaseExamination',
+      '/helpersearch/getDiseaseExamination',
       { schema: q({ age: text(8), companyId: text(12) }) },
       async (req) => {
         const p = params(req);
@@ -571,7 +571,7 @@ export default defineModule({
       },
     );
 
-    app.get(APP + 'helpersearch/getAllCompData', async (req) =>
+    app.get('/helpersearch/getAllCompData', async (req) =>
       ok({
         data: (payBanks.all() as { id: number; compName: string; fileUrl: string }[]).map((r) => ({
           ...r,
@@ -581,14 +581,14 @@ export default defineModule({
     );
 
     // The demo documents that the lookups open; outside pages in the agency's world, so no token.
-    app.get(DOCS + '*', { config: { public: true } }, async (req, reply) => {
+    app.get('/docs/*', { config: { public: true } }, async (req, reply) => {
       const path = String((req.params as Record<string, string>)['*'] ?? '');
       const row = document.get(path) as { content_type: string; body: Buffer } | undefined;
       if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('文件不存在');
       return reply.header('x-content-type-options', 'nosniff').type(row.content_type).send(row.body);
     });
 
-    app.get(APP + 'marketManageData/initPage', async (req) => {
+    app.get('/marketManageData/initPage', async (req) => {
       const rows = claims.all() as { id: number; type: number; fileName: string; url: string | null; icon: string }[];
       const field = ['', 'firstIndex', 'secondIndex', 'thirdIndex'];
       return ok({
@@ -596,7 +596,7 @@ export default defineModule({
       });
     });
 
-    app.get(APP + 'marketManageData/info', { schema: q({ id: idText }, ['id']) }, async (req) => {
+    app.get('/marketManageData/info', { schema: q({ id: idText }, ['id']) }, async (req) => {
       const row = claim.get(Number(params(req).id)) as
         { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
       if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
@@ -616,7 +616,7 @@ export default defineModule({
 
     // No mail server here: a mail that would go out is written to the outbox.
     app.post(
-      APP + 'marketManageData/sendEmail',
+      '/marketManageData/sendEmail',
       {
         schema: {
           body: { type: 'object', required: ['fileId'], properties: { fileId: { type: 'string', maxLength: 200 } } },

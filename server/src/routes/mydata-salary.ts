@@ -2,7 +2,7 @@
 // policies behind a statement by kind of income (own business, direct team, recommendation
 // relations, mentor allowance, renewal commission), with totals over every matching policy.
 import type { FastifyInstance } from 'fastify';
-import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type UserRow } from '../module';
+import { defineModule, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type UserRow } from '../module';
 import { SALARY_AMOUNTS } from '../../../src/common/mydata';
 
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
@@ -92,7 +92,7 @@ function registerStatements(app: FastifyInstance, db: import('better-sqlite3').D
      WHERE owner_id = ? AND policy_type = 0 AND relation IN (SELECT value FROM json_each(?)) AND policy_date >= ? AND policy_date <= ?`,
   );
 
-  app.post(APP + 'usersalary/queryByMonth', { schema: monthBody }, async (req) => {
+  app.post('/usersalary/queryByMonth', { schema: monthBody }, async (req) => {
     const user = userOf(req);
     const { month } = req.body as { month: string };
     const row = statement.get(user.user_id, month) as SalaryRow | undefined;
@@ -101,7 +101,7 @@ function registerStatements(app: FastifyInstance, db: import('better-sqlite3').D
     return ok({ data: [{ userNo: user.user_no ?? '', month: row.month, salaryType: row.salary_type, ...amounts }] });
   });
 
-  app.post(APP + 'usersalary/getTotalPrice', { schema: monthBody }, async (req) => {
+  app.post('/usersalary/getTotalPrice', { schema: monthBody }, async (req) => {
     const user = userOf(req);
     const { month } = req.body as { month: string };
     const year = month.slice(0, 4);
@@ -146,7 +146,7 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
   };
 
   for (const [op, relationsOf] of KINDS) {
-    app.get(APP + 'policyinfo/' + op, { schema: listQuery }, async (req) => {
+    app.get('/policyinfo/' + op, { schema: listQuery }, async (req) => {
       const q = req.query as ListQuery;
       const owner = ownerOf(userOf(req), q.userNo);
       const args = [
@@ -196,7 +196,7 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
 
 export default defineModule({
   name: 'mydata-salary',
-  routes(app, { db }) {
+  async routes(app, { db }) {
     registerStatements(app, db);
     registerPolicyLists(app, db);
   },

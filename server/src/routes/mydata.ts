@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import { addDays, addMonths, dayOf, daysBetween, todayOf, ymd } from '../lib/dates';
 import { optionalDay as date, text } from '../lib/schema';
 import { containing } from '../lib/sql';
-import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, rawBodyOf, refuse, userOf } from '../module';
+import { defineModule, ok, pageReply, pagingOf, pagingProps, params, rawBodyOf, refuse, userOf } from '../module';
 import { LIFE_STATUSES, seedMydata } from './mydata-seed';
 
 const schema = `
@@ -335,7 +335,7 @@ export default defineModule({
   name: 'mydata',
   schema,
   seed: ({ db, today, rand }) => seedMydata(db, today, rand),
-  routes(app, { db, now }) {
+  async routes(app, { db, now }) {
     const q = statements(db);
     // The searches combine a handful of optional conditions: each combination is compiled once.
     const cache = new Map<string, Statement>();
@@ -389,7 +389,7 @@ export default defineModule({
     }
 
     app.get(
-      APP + 'sysmessages/policyRemind',
+      '/sysmessages/policyRemind',
       {
         schema: {
           querystring: { type: 'object', properties: { PolicyDateType: { type: 'string', enum: ['0', '1'] } } },
@@ -411,7 +411,7 @@ export default defineModule({
     );
 
     app.get(
-      APP + 'sysmessages/queryPolicyDetail',
+      '/sysmessages/queryPolicyDetail',
       {
         schema: {
           querystring: {
@@ -441,7 +441,7 @@ export default defineModule({
 
     // The body is the bare policy number, not a key and value pair.
     app.post(
-      APP + 'sysmessages/payed',
+      '/sysmessages/payed',
       { schema: { body: { type: 'object', maxProperties: 1 } }, preValidation: bodyMayBeAbsent },
       async (req) => {
         const user = userOf(req);
@@ -455,7 +455,7 @@ export default defineModule({
     );
 
     app.post(
-      APP + 'user/life-insurance-user/queryCustBirthday',
+      '/user/life-insurance-user/queryCustBirthday',
       { schema: { body: { type: 'object', maxProperties: 0 } }, preValidation: bodyMayBeAbsent },
       async (req) => {
         const user = userOf(req);
@@ -478,7 +478,7 @@ export default defineModule({
       },
     );
 
-    app.post(APP + 'policyinfo/queryPolicyInfoByCondition', { schema: { body: conditionBody } }, async (req) => {
+    app.post('/policyinfo/queryPolicyInfoByCondition', { schema: { body: conditionBody } }, async (req) => {
       const user = userOf(req);
       const c = params(req) as Record<string, string | number | undefined>;
       const where = ['p.user_id = ?'];
@@ -550,7 +550,7 @@ export default defineModule({
       return ok({ list });
     });
 
-    app.get(APP + 'bxtxInsurancePolicy/list', { schema: { querystring: carListQuery } }, async (req) => {
+    app.get('/bxtxInsurancePolicy/list', { schema: { querystring: carListQuery } }, async (req) => {
       const user = userOf(req);
       const p = req.query as Record<string, string | undefined>;
       // A renewal query ("续保") searches by the date the cover ends, otherwise by its start.

@@ -1,17 +1,17 @@
 // The stand-in for the outside search-suggestion service that the article searches ask while the
 // agent types. Like the shop service it imitates, it is public and answers in its own format:
 // `result`, a list of [suggested text, number of matches].
-import { APP, defineModule } from '../module';
+import { defineModule } from '../module';
 import { containing, like } from '../lib/sql';
 
 export default defineModule({
   name: 'suggest',
-  routes(app, { db }) {
+  async routes(app, { db }) {
     const titles = db.prepare(
       `SELECT title FROM weixin_news WHERE ${like('title')} ORDER BY top_leve, id DESC LIMIT 10`,
     );
     app.get(
-      APP + 'suggest',
+      '/suggest',
       {
         config: { public: true },
         schema: {

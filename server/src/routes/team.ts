@@ -10,7 +10,7 @@ import type { Database } from 'better-sqlite3';
 import { intBetween, pick } from '../db/rand';
 import { addDays, ymd } from '../lib/dates';
 import { personName } from '../db/seed';
-import { APP, defineModule, ok, params, refuse, userOf, type UserRow } from '../module';
+import { defineModule, ok, params, refuse, userOf, type UserRow } from '../module';
 import { isRecord } from '../../../src/common/records';
 import { LIFE_STATE_KEYS, type LifeState } from '../../../src/common/target';
 
@@ -513,22 +513,22 @@ export default defineModule({
   seed({ db, today, rand }) {
     seedTeam(db, today, rand);
   },
-  routes(app, { db, now }) {
+  async routes(app, { db, now }) {
     const today = () => new Date(now());
     const org = orgReader(db);
 
-    app.get(APP + 'user/life-insurance-user/checkSalesTitle', { schema: none }, async (req) => {
+    app.get('/user/life-insurance-user/checkSalesTitle', { schema: none }, async (req) => {
       return ok({ flag: isManaging(userOf(req).sales_title) });
     });
 
-    app.get(APP + 'user/life-insurance-user/queryUserTreeByRecommendRel', { schema: treeSchema }, async (req) => {
+    app.get('/user/life-insurance-user/queryUserTreeByRecommendRel', { schema: treeSchema }, async (req) => {
       const q = params(req) as TreeParams;
       const me = memberOf(org(), userOf(req));
       const { team, own } = lineageTree(db, me, q);
       return ok({ team, yucheng: developmentTree(me, own) });
     });
 
-    app.get(APP + 'user/life-insurance-user/queryLifeInsuranceUserTree', { schema: treeSchema }, async (req) => {
+    app.get('/user/life-insurance-user/queryLifeInsuranceUserTree', { schema: treeSchema }, async (req) => {
       const q = params(req) as TreeParams;
       const user = userOf(req);
       // Only an agent of a managing rank has a directly managed team.
@@ -541,7 +541,7 @@ export default defineModule({
          FROM sys_user u LEFT JOIN team_enrolment e ON e.user_id = u.user_id
         WHERE u.recommend_id = ? ORDER BY u.create_time DESC, u.user_id`,
     );
-    app.post(APP + 'sys/user/getRecommendList', async (req) => {
+    app.post('/sys/user/getRecommendList', async (req) => {
       const rows = recruits.all(userOf(req).user_id) as {
         name: string;
         createTime: string;
@@ -564,7 +564,7 @@ export default defineModule({
     const carSum = db
       .prepare('SELECT COALESCE(SUM(baofei), 0) FROM team_car_policy WHERE sign_date BETWEEN ? AND ?')
       .pluck();
-    app.get(APP + 'bxtxInsurancePolicy/getTarget', { schema: none }, async () => {
+    app.get('/bxtxInsurancePolicy/getTarget', { schema: none }, async () => {
       const p = periodsAround(today());
       const v = (n: PeriodName) => round2(carSum.get(p[n][0], p[n][1]) as number);
       return ok({
@@ -586,7 +586,7 @@ export default defineModule({
       `SELECT company AS comName, ROUND(SUM(baofei), 2) AS sumBaofei FROM team_car_policy
         WHERE sign_date BETWEEN ? AND ? GROUP BY company ORDER BY SUM(baofei) DESC, company`,
     );
-    app.get(APP + 'bxtxInsurancePolicy/getComTarget', { schema: dateSoltSchema }, async (req) => {
+    app.get('/bxtxInsurancePolicy/getComTarget', { schema: dateSoltSchema }, async (req) => {
       const [a, b] = periodOf((req.query as { dateSolt: string }).dateSolt, today());
       return ok({ data: byCompany.all(a, b) });
     });
@@ -595,13 +595,13 @@ export default defineModule({
       `SELECT d.name AS name, ROUND(SUM(c.baofei), 2) AS sumBaofei FROM team_car_policy c JOIN dept d ON d.dept_id = c.dept_id
         WHERE c.sign_date BETWEEN ? AND ? GROUP BY d.dept_id ORDER BY SUM(c.baofei) DESC, d.name`,
     );
-    app.get(APP + 'bxtxInsurancePolicy/getDeptTarget', { schema: dateSoltSchema }, async (req) => {
+    app.get('/bxtxInsurancePolicy/getDeptTarget', { schema: dateSoltSchema }, async (req) => {
       const [a, b] = periodOf((req.query as { dateSolt: string }).dateSolt, today());
       return ok({ data: byDept.all(a, b) });
     });
 
     // Life targets of an agent's own team.
-    app.get(APP + 'user/life-insurance-user/queryLifeSaleManTarget', { schema: lifeTargetSchema }, async (req) => {
+    app.get('/user/life-insurance-user/queryLifeSaleManTarget', { schema: lifeTargetSchema }, async (req) => {
       const q = params(req) as { hyuCheng: string; isZs: string; userId: string; state: string; time: string };
       const flags = parseLifeState(q.state);
       const at = parseDay(q.time);
@@ -645,7 +645,7 @@ export default defineModule({
     });
 
     app.get(
-      APP + 'user/life-insurance-user/lifeSaleManTargetSearch',
+      '/user/life-insurance-user/lifeSaleManTargetSearch',
       {
         schema: {
           querystring: { type: 'object', properties: { val: { type: 'string', maxLength: 50, default: '' } } },
@@ -664,7 +664,7 @@ export default defineModule({
 
     // Life targets of the whole agency, for executives.
     app.get(
-      APP + 'user/life-insurance-user/queryComprehensiveTargetByDate',
+      '/user/life-insurance-user/queryComprehensiveTargetByDate',
       {
         schema: {
           querystring: {
@@ -691,7 +691,7 @@ export default defineModule({
     const agencyAccepted = agencySum('apply_date');
     const agencyUnderwritten = agencySum('underwrite_date');
     app.get(
-      APP + 'user/life-insurance-user/queryContractTarget',
+      '/user/life-insurance-user/queryContractTarget',
       { schema: { querystring: { type: 'object', required: ['baodanState'], properties: { baodanState } } } },
       async (req) => {
         const underwrittenOnly = (req.query as { baodanState: string }).baodanState === '2';

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { addDays, todayOf, ymd } from '../lib/dates';
 import { Where } from '../lib/sql';
 import { escapeRichText } from '../../../src/common/escape';
-import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
+import { defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
 
 const listProps = {
   ...pagingProps,
@@ -264,7 +264,7 @@ export default defineModule({
   name: 'weixinnews',
   schema,
   seed: ({ db, today }) => seedArticles(db, today),
-  routes(app, { db, now }) {
+  async routes(app, { db, now }) {
     const byId = db.prepare('SELECT * FROM weixin_news WHERE id = ?');
     const types = db.prepare(
       'SELECT id, name, news_type_id AS newsTypeId, parent_id AS parentId FROM weixinnews_type WHERE news_type_id = ? AND parent_id = ? ORDER BY sort, id',
@@ -274,25 +274,25 @@ export default defineModule({
 
     const list = async (req: import('fastify').FastifyRequest) =>
       ok({ page: listArticles(db, params(req), ymd(todayOf(now()))) });
-    app.get(APP + 'weixinnews/list', { schema: listQuery }, list);
+    app.get('/weixinnews/list', { schema: listQuery }, list);
     // The first page of a learning type: the type with every type below it.
-    app.get(APP + 'weixinnews/treeList', { schema: listQuery }, async (req) =>
+    app.get('/weixinnews/treeList', { schema: listQuery }, async (req) =>
       ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, ymd(todayOf(now()))) }),
     );
 
-    app.get(APP + 'weixinnews/info/:id', { schema: infoParams }, async (req) => {
+    app.get('/weixinnews/info/:id', { schema: infoParams }, async (req) => {
       const row = byId.get(Number((req.params as { id: string }).id)) as ArticleRow | undefined;
       if (!row) refuse('该资讯不存在或已下架');
       return ok({ weixinNews: { ...articleRecord(row), content: escapeRichText(row.content) } });
     });
 
-    app.get(APP + 'weixinnews/getTypeList', { schema: typeListQuery }, async (req) => {
+    app.get('/weixinnews/getTypeList', { schema: typeListQuery }, async (req) => {
       const q = params(req);
       return ok({ list: types.all(Number(q.newsTypeId || 15), Number(q.parentId || 0)) });
     });
 
     // The tags offered for a type are those its articles carry; without a type, every tag.
-    app.get(APP + 'weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
+    app.get('/weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
       const typeId = String(params(req).typeId ?? '');
       let tags = allTags.all() as { id: number; name: string; tagType: string }[];
       if (typeId !== '' && typeId !== 'recommend') {
