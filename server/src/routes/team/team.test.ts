@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing';
-import { BIG_TEAM_LEADER, BIG_TEAM_SIZE, PLAIN_TITLE, isManaging, parseLifeState, periodsAround } from './team';
+import { testApp, type TestApp } from '../../testing';
+import { parseLifeState } from './life';
+import { PLAIN_TITLE, isManaging } from './org';
+import { periodsAround } from './periods';
+import { BIG_TEAM_LEADER, BIG_TEAM_SIZE } from './seed';
 
 // A fixed clock: Wednesday 18 March 2026. The seed is made relative to the same day.
 const TODAY = new Date(2026, 2, 18);
