@@ -202,7 +202,23 @@ const SAMPLE_ARTICLES = [
   },
 ];
 
+/** The article of the carousel that links to the festival poster page. */
+export const FESTIVAL_ARTICLE_ID = 901;
+
 function seedArticles(db: Database, today: Date): void {
+  // The carousel's festival poster article: a link that the app holds back with a toast. Its
+  // number stays clear of the core seed's articles, and comes before the ones below.
+  db.prepare(
+    `INSERT OR IGNORE INTO weixin_news (id, title, title_img_path, is_link, link_url, content, type_id, ttid, tag_ids, top_leve, expired_end, update_time)
+    VALUES (?, ?, ?, 1, ?, '', '57', '17', '', 2, NULL, ?)`,
+  ).run(
+    FESTIVAL_ARTICLE_ID,
+    '第十八届海报节作品展',
+    '/static/img/news/news4.jpg',
+    'https://www.example.com/activity/18thPoster.html',
+    ymd(addDays(today, -10)) + ' 08:00:00',
+  );
+
   const type = db.prepare(
     'INSERT INTO weixinnews_type (id, name, news_type_id, parent_id, sort) VALUES (?, ?, ?, ?, ?)',
   );
@@ -210,7 +226,7 @@ function seedArticles(db: Database, today: Date): void {
   const tag = db.prepare('INSERT INTO weixinnews_tag (id, name, tag_type, sort) VALUES (?, ?, ?, ?)');
   TAGS.forEach(([id, name, group], i) => tag.run(id, name, group, i));
 
-  // Ids are left to the table: the home screen's module may add articles of its own.
+  // Ids are left to the table: they follow the core seed's and the festival article's.
   const article = db.prepare(`INSERT INTO weixin_news (title, title_img_path, is_link, link_url, content, type_id, ttid,
       tag_ids, top_leve, expired_end, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const at = (daysAgo: number, hh: number) => ymd(addDays(today, -daysAgo)) + ` ${String(hh).padStart(2, '0')}:30:00`;
