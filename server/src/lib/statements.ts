@@ -2,11 +2,11 @@
 // is compiled on its first use.
 import type { Database, Statement } from 'better-sqlite3';
 
-export function statementCache(db: Database): (sql: string) => Statement {
-  const cache = new Map<string, Statement>();
-  return (sql) => {
+export function statementCache(db: Database): <Row>(sql: string) => Statement<unknown[], Row> {
+  const cache = new Map<string, Statement<unknown[], unknown>>();
+  return <Row>(sql: string) => {
     let st = cache.get(sql);
-    if (!st) cache.set(sql, (st = db.prepare(sql)));
-    return st;
+    if (!st) cache.set(sql, (st = db.prepare<unknown[], unknown>(sql)));
+    return st as Statement<unknown[], Row>;
   };
 }

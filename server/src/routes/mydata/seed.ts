@@ -3,22 +3,9 @@
 // relative to the seeding day, so that each reminder, birthday and default search range finds
 // something on whatever day the database is made.
 import type { Database } from 'better-sqlite3';
-import { intBetween, pick } from '../db/rand';
-import { addDays, addMonths, ym, ymd } from '../lib/dates';
-import { DEMO_USER_ID, personName } from '../db/seed';
-
-export const LIFE_STATUSES: Record<number, string> = {
-  27: '有效',
-  31: '失效',
-  32: '投保单(录入)',
-  33: '投保单(正常)',
-  34: '投保单(照会)',
-  35: '投保单(撤件)',
-  36: '已承保(回执等待)',
-  37: '已承保(犹豫期撤单)',
-  30: '犹豫期退保',
-  29: '退保',
-};
+import { intBetween, pick } from '../../db/rand';
+import { addDays, addMonths, ym, ymd } from '../../lib/dates';
+import { DEMO_USER_ID, personName } from '../../db/seed';
 
 const LIFE_COMPANIES = ['安和人寿', '众康人寿', '泰宁人寿', '百川人寿'];
 const MAIN_PRODUCTS = [

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing';
-import { addDays, ymd } from '../lib/dates';
-import { daysToBirthday } from './mydata';
+import { testApp, type TestApp } from '../../testing';
+import { addDays, ymd } from '../../lib/dates';
+import { daysToBirthday } from './birthdays';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const monthOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
