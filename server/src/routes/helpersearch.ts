@@ -530,22 +530,22 @@ export default defineModule({
       return ok({ data: versions });
     });
 
-    app.get(
+    app.get<{ Querystring: { productName?: string; outVersionId: string } }>(
       '/helpersearch/getBindOutCommissionProductList',
       { schema: q({ productName: text(100), outVersionId: idText }, ['outVersionId']) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const version = visibleVersion(userOf(req), p.outVersionId);
         const like = containing(String(p.productName ?? ''));
         return ok({ data: products.all(version, like, like, like) });
       },
     );
 
-    app.get(
+    app.get<{ Querystring: { productId: string; outVersionId: string } }>(
       '/helpersearch/getOutCommission',
       { schema: q({ productId: idText, outVersionId: idText }, ['productId', 'outVersionId']) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const version = visibleVersion(userOf(req), p.outVersionId);
         return ok({ data: rates.all(version, Number(p.productId)) });
       },
@@ -553,11 +553,11 @@ export default defineModule({
 
     app.get('/helpersearch/getCompany', async () => ok({ company: companies.all() }));
 
-    app.get(
+    app.get<{ Querystring: { age?: string; companyId?: string } }>(
       '/helpersearch/getDiseaseExamination',
       { schema: q({ age: text(8), companyId: text(12) }) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const age = String(p.age ?? '');
         const companyId = String(p.companyId ?? '');
         if (!/^[0-9]{0,3}$/.test(age)) refuse('请输入正确的客户年龄');
@@ -581,8 +581,8 @@ export default defineModule({
     );
 
     // The demo documents that the lookups open; outside pages in the agency's world, so no token.
-    app.get('/docs/*', { config: { public: true } }, async (req, reply) => {
-      const path = String((req.params as Record<string, string>)['*'] ?? '');
+    app.get<{ Params: { '*': string } }>('/docs/*', { config: { public: true } }, async (req, reply) => {
+      const path = req.params['*'] ?? '';
       const row = document.get(path) as { content_type: string; body: Buffer } | undefined;
       if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('文件不存在');
       return reply.header('x-content-type-options', 'nosniff').type(row.content_type).send(row.body);
@@ -596,26 +596,30 @@ export default defineModule({
       });
     });
 
-    app.get('/marketManageData/info', { schema: q({ id: idText }, ['id']) }, async (req) => {
-      const row = claim.get(Number(params(req).id)) as
-        { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
-      if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
-      const first = row.file_id
-        ? (fileById.get(Number(row.file_id.split(',')[0])) as { file_path: string } | undefined)
-        : undefined;
-      return ok({
-        data: {
-          id: row.id,
-          fileName: row.file_name,
-          htmlText: row.html_text === null ? null : escapeRichText(row.html_text),
-          fileId: row.file_id ?? '',
-          filePath: first?.file_path ?? '',
-        },
-      });
-    });
+    app.get<{ Querystring: { id: string } }>(
+      '/marketManageData/info',
+      { schema: q({ id: idText }, ['id']) },
+      async (req) => {
+        const row = claim.get(Number(req.query.id)) as
+          { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
+        if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
+        const first = row.file_id
+          ? (fileById.get(Number(row.file_id.split(',')[0])) as { file_path: string } | undefined)
+          : undefined;
+        return ok({
+          data: {
+            id: row.id,
+            fileName: row.file_name,
+            htmlText: row.html_text === null ? null : escapeRichText(row.html_text),
+            fileId: row.file_id ?? '',
+            filePath: first?.file_path ?? '',
+          },
+        });
+      },
+    );
 
     // No mail server here: a mail that would go out is written to the outbox.
-    app.post(
+    app.post<{ Body: { fileId: string } }>(
       '/marketManageData/sendEmail',
       {
         schema: {
@@ -624,7 +628,7 @@ export default defineModule({
       },
       async (req) => {
         const u = userOf(req);
-        const fileId = String((req.body as { fileId: string }).fileId).trim();
+        const fileId = req.body.fileId.trim();
         if (!/^[0-9]{1,9}(,[0-9]{1,9})*$/.test(fileId)) refuse('附件不存在');
         const files = fileId
           .split(',')

@@ -7,10 +7,10 @@ import { containing, like } from '../lib/sql';
 export default defineModule({
   name: 'suggest',
   async routes(app, { db }) {
-    const titles = db.prepare(
+    const titles = db.prepare<[pattern: string], { title: string }>(
       `SELECT title FROM weixin_news WHERE ${like('title')} ORDER BY top_leve, id DESC LIMIT 10`,
     );
-    app.get(
+    app.get<{ Querystring: { code?: string; q?: string } }>(
       '/suggest',
       {
         config: { public: true },
@@ -22,9 +22,9 @@ export default defineModule({
         },
       },
       async (req) => {
-        const text = String((req.query as { q?: string }).q ?? '').trim();
+        const text = (req.query.q ?? '').trim();
         if (text === '') return { result: [] };
-        const rows = titles.all(containing(text)) as { title: string }[];
+        const rows = titles.all(containing(text));
         // The part of a title after its column name ("产品解读｜") is what an agent would type.
         const seen = new Map<string, number>();
         for (const { title } of rows) {

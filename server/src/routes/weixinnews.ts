@@ -281,7 +281,7 @@ export default defineModule({
   schema,
   seed: ({ db, today }) => seedArticles(db, today),
   async routes(app, { db, now }) {
-    const byId = db.prepare('SELECT * FROM weixin_news WHERE id = ?');
+    const byId = db.prepare<[id: number], ArticleRow>('SELECT * FROM weixin_news WHERE id = ?');
     const types = db.prepare(
       'SELECT id, name, news_type_id AS newsTypeId, parent_id AS parentId FROM weixinnews_type WHERE news_type_id = ? AND parent_id = ? ORDER BY sort, id',
     );
@@ -296,20 +296,24 @@ export default defineModule({
       ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, ymd(todayOf(now()))) }),
     );
 
-    app.get('/weixinnews/info/:id', { schema: infoParams }, async (req) => {
-      const row = byId.get(Number((req.params as { id: string }).id)) as ArticleRow | undefined;
+    app.get<{ Params: { id: string } }>('/weixinnews/info/:id', { schema: infoParams }, async (req) => {
+      const row = byId.get(Number(req.params.id));
       if (!row) refuse('该资讯不存在或已下架');
       return ok({ weixinNews: { ...articleRecord(row), content: escapeRichText(row.content) } });
     });
 
-    app.get('/weixinnews/getTypeList', { schema: typeListQuery }, async (req) => {
-      const q = params(req);
-      return ok({ list: types.all(Number(q.newsTypeId || 15), Number(q.parentId || 0)) });
-    });
+    app.get<{ Querystring: { newsTypeId?: string; parentId?: string } }>(
+      '/weixinnews/getTypeList',
+      { schema: typeListQuery },
+      async (req) => {
+        const q = req.query;
+        return ok({ list: types.all(Number(q.newsTypeId || 15), Number(q.parentId || 0)) });
+      },
+    );
 
     // The tags offered for a type are those its articles carry; without a type, every tag.
-    app.get('/weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
-      const typeId = String(params(req).typeId ?? '');
+    app.get<{ Querystring: { typeId?: string } }>('/weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
+      const typeId = req.query.typeId ?? '';
       let tags = allTags.all() as { id: number; name: string; tagType: string }[];
       if (typeId !== '' && typeId !== 'recommend') {
         const used = new Set<string>();
