@@ -377,6 +377,21 @@ describe('life targets of an agent', () => {
     }
   });
 
+  it('counts "week" over the quarter and "lastWeek" over the last quarter, outside the week and month', async () => {
+    const before = (await target(demo)).data[0];
+    lifePolicy(plainId, '2026-02-02', 1, 700, '2026-02-10'); // this quarter, neither this week nor this month
+    lifePolicy(plainId, '2025-12-01', 1, 300, '2025-12-15'); // the last quarter, not last week
+    try {
+      const after = (await target(demo)).data[0];
+      expect(after.weekCBBF - before.weekCBBF).toBe(700);
+      expect(after.monthCBBF).toBe(before.monthCBBF);
+      expect(after.lastWeekCBBF - before.lastWeekCBBF).toBe(300);
+      expect(after.lastMonthCBBF - before.lastMonthCBBF).toBe(700);
+    } finally {
+      dropTestPolicies();
+    }
+  });
+
   it('counts the headcount of the whole team, or of the agent alone', async () => {
     const all = (await target(demo)).data[0];
     const self = (await target(demo, { isZs: 'true' })).data[0];
