@@ -56,11 +56,12 @@ export function loadOrg(db: Database): Org {
 }
 
 /**
- * The organisation, read again only after the database has changed: every request of the team
- * screens needs it, and reading five thousand members each time would cost more than the answer.
+ * The organisation, read again only after an agent or member has changed (the tables' triggers
+ * move its version): every request of the team screens needs it, and reading five thousand
+ * members each time would cost more than the answer.
  */
 export function orgReader(db: Database): () => Org {
-  const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const changes = db.prepare<[], number>("SELECT version FROM team_version WHERE kind = 'org'").pluck();
   let stamp = -1;
   let org: Org | undefined;
   return () => {

@@ -41,4 +41,22 @@ CREATE TABLE IF NOT EXISTS team_enrolment (
   life_on_book INTEGER NOT NULL,
   car_on_book  INTEGER NOT NULL
 );
+-- What the team screens keep between requests is valid until one of these versions moves.
+CREATE TABLE IF NOT EXISTS team_version (
+  kind    TEXT PRIMARY KEY CHECK (kind IN ('org', 'policy')),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO team_version (kind, version) VALUES ('org', 0), ('policy', 0);
+${versionTriggers('org', 'sys_user', 'INSERT', 'DELETE', 'UPDATE OF status, name, user_no, sales_title, recommend_id, dept_id')}
+${versionTriggers('org', 'team_member', 'INSERT', 'DELETE', 'UPDATE')}
+${versionTriggers('policy', 'team_life_policy', 'INSERT', 'DELETE', 'UPDATE')}
 `;
+
+function versionTriggers(kind: string, table: string, ...events: string[]): string {
+  return events
+    .map(
+      (event) => `CREATE TRIGGER IF NOT EXISTS team_version_${table}_${event.split(' ')[0].toLowerCase()}
+  AFTER ${event} ON ${table} BEGIN UPDATE team_version SET version = version + 1 WHERE kind = '${kind}'; END;`,
+    )
+    .join('\n');
+}

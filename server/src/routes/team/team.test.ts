@@ -190,6 +190,27 @@ describe('team trees', () => {
     }
   });
 
+  it('shows a change of the organisation in the next trees', async () => {
+    const before = await trees(demo);
+    const leaf = flat(before.team).find((n) => n.children.length === 0 && n.salesTitleName === PLAIN_TITLE)!;
+    t.db
+      .prepare(
+        `INSERT INTO team_member (member_id, name, user_no, sales_title, recommend_id) VALUES (199999, '新成员', 'HZ999999', '业务主管', ?)`,
+      )
+      .run(leaf.id);
+    try {
+      const after = await trees(demo);
+      const parent = flat(after.team).find((n) => n.id === leaf.id)!;
+      expect(parent.children.map((n) => n.name)).toEqual(['新成员']);
+      expect(flat(after.yucheng).find((n) => n.id === 199999)).toMatchObject({ salesTitleName: '业务主管' });
+      t.db.prepare('UPDATE team_member SET sales_title = ? WHERE member_id = 199999').run(PLAIN_TITLE);
+      expect(flat((await trees(demo)).yucheng).some((n) => n.id === 199999)).toBe(false);
+    } finally {
+      t.db.prepare('DELETE FROM team_member WHERE member_id = 199999').run();
+    }
+    expect(flat((await trees(demo)).team).some((n) => n.id === 199999)).toBe(false);
+  });
+
   it('keeps the direct tree to members without a managing rank and names its quarter teamSeasonPremium', async () => {
     const r = await direct(demo);
     const rows = flat(r.data);
