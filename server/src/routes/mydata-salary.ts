@@ -3,7 +3,7 @@
 // relations, mentor allowance, renewal commission), with totals over every matching policy.
 import type { FastifyInstance } from 'fastify';
 import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type UserRow } from '../module';
-import { SALARY_AMOUNTS } from '../../../src/common/mydata';
+import { SALARY_AMOUNTS } from '#domain/statement';
 
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
 
