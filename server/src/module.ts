@@ -3,7 +3,7 @@
 // (a file, or a folder with its index) are found and composed by the app.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { isRecord } from '../../src/common/records';
+import { isRecord } from '#domain/records';
 
 /** The bases of the app's and the management side's endpoints, as plugin prefixes. */
 export const APP_PREFIX = '/heyue-app';

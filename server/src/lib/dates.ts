@@ -1,5 +1,5 @@
 // Dates as the tables keep them: texts in the server's local time, like the app writes its own.
-import { formatDate, formatMonth, two } from '../../../src/common/date';
+import { formatDate, formatMonth, two } from '#domain/date';
 
 const DAY_MS = 86_400_000;
 

@@ -9,7 +9,7 @@ import { containing } from '../lib/sql';
 import { text } from '../lib/schema';
 import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
 import { listArticles } from './weixinnews';
-import { escapeRichText } from '../../../src/common/escape';
+import { escapeRichText } from '#domain/escape';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS helpersearch_record (

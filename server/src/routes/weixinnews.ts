@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { addDays, todayOf, ymd } from '../lib/dates';
 import { Where } from '../lib/sql';
-import { escapeRichText } from '../../../src/common/escape';
+import { escapeRichText } from '#domain/escape';
 import { defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
 
 const listProps = {

@@ -1,6 +1,6 @@
 // The poster pictures, drawn as SVG: the artwork, and with a person his card at its foot.
 import QRCode from 'qrcode';
-import { escapeHtml } from '../../../../src/common/escape';
+import { escapeHtml } from '#domain/escape';
 import { POSTER_TYPES } from './catalogue';
 
 export const PALETTES: [string, string, string][] = [

@@ -1,6 +1,6 @@
 // Small outside pages that the app opens inside itself: on-sale products, underwriting
 // policies and the policy management system.
-import { escapeHtml } from '../../../../src/common/escape';
+import { escapeHtml } from '#domain/escape';
 
 const esc = (s: unknown) => escapeHtml(String(s ?? ''));
 

@@ -1,5 +1,6 @@
 // The customers' coming birthdays.
 import type { FastifyInstance } from 'fastify';
+import type { CustomerBirthday } from '#domain/replies/mydata';
 import { daysBetween, todayOf } from '../../lib/dates';
 import { ok, userOf, type Ctx } from '../../module';
 import { bodyMayBeAbsent } from './requests';
@@ -28,7 +29,7 @@ export function birthdayRoutes(app: FastifyInstance, { db, now }: Ctx): void {
       const user = userOf(req);
       const today = todayOf(now());
       const seen = new Set<string>();
-      const data: { name: string; capacity: number; birthday: string; jlsr: number }[] = [];
+      const data: CustomerBirthday[] = [];
       for (const p of personsOfAgent.all(user.user_id)) {
         if (!p.birthday) continue;
         const jlsr = daysToBirthday(p.birthday, today);

@@ -4,7 +4,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { ok, pageReply, pagingOf, pagingProps, refuse, userOf, type Ctx, type UserRow } from '../../module';
-import { SALARY_AMOUNTS } from '../../../../src/common/mydata';
+import { SALARY_AMOUNTS } from '#domain/statement';
+import type { CommissionPolicy, SalaryTotals } from '#domain/replies/salary';
 
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
 
@@ -121,7 +122,7 @@ function registerStatements(app: FastifyInstance, db: Database) {
         sumYearPremium: sum(own, year + '-01'),
         directlyPremium: sum(direct, quarterStart),
         directlyYearPremium: sum(direct, year + '-01'),
-      },
+      } satisfies SalaryTotals,
     });
   });
 }
@@ -183,7 +184,7 @@ function registerPolicyLists(app: FastifyInstance, db: Database) {
         standardRyc: r.standard_ryc,
         policyType: r.policy_type,
       }));
-      const reply: Record<string, unknown> = { page: pageReply(t.n, paging, list) };
+      const reply: Record<string, unknown> = { page: pageReply<CommissionPolicy>(t.n, paging, list) };
       if (q.q_totalObj === '1') {
         reply.totalObj = Object.fromEntries(
           ['currentMonthFyp', 'premium', 'fbValue', 'firstCommission', 'sameMonthRyp', 'standardRyc'].map((k) => [

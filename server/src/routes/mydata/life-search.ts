@@ -1,6 +1,7 @@
 // The life policy search: the agent's policies by dates, number, persons and state, each with
 // its coverages and persons.
 import type { FastifyInstance } from 'fastify';
+import type { LifePolicyInFull, LifeRisk } from '#domain/replies/mydata';
 import { optionalDay, text } from '../../lib/schema';
 import { Where, containing, like } from '../../lib/sql';
 import { statementCache } from '../../lib/statements';
@@ -82,13 +83,13 @@ export function lifeSearchRoutes(app: FastifyInstance, { db }: Ctx): void {
       const ids = JSON.stringify(rows.map((r) => r.id));
       const risks = groupBy(risksIn.all(ids), (r) => r.policy_id);
       const persons = groupBy(personsIn.all(ids), (r) => r.policy_id);
-      const risk = (r: RiskRow) => ({
+      const risk = (r: RiskRow): LifeRisk => ({
         riskName: r.risk_name,
         insuredName: r.insured_name,
         amnt: r.amnt,
         premium: r.premium,
       });
-      const list = rows.map((r) => {
+      const list = rows.map((r): LifePolicyInFull => {
         const rs = risks.get(r.id) ?? [];
         const appnt = (persons.get(r.id) ?? []).filter((x) => x.role === 'appnt');
         const insured = (persons.get(r.id) ?? []).filter((x) => x.role === 'insured');

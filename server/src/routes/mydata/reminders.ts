@@ -1,6 +1,7 @@
 // Today's reminders: life applications to handle, renewal premiums due and car covers ending;
 // the coverages of a policy, and a renewal marked as paid.
 import type { FastifyInstance } from 'fastify';
+import type { CarCover, Coverage, PaymentGroup } from '#domain/replies/mydata';
 import { addDays, addMonths, todayOf, ymd } from '../../lib/dates';
 import { ok, rawBodyOf, refuse, userOf, type Ctx } from '../../module';
 import { bodyMayBeAbsent } from './requests';
@@ -47,7 +48,7 @@ export function reminderRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     markPaid: db.prepare<[id: number]>('UPDATE mydata_life_policy SET payed = 1 WHERE id = ?'),
   };
 
-  function paymentGroups(userId: number, from: string, to: string, today: Date) {
+  function paymentGroups(userId: number, from: string, to: string, today: Date): PaymentGroup[] {
     const rows = q.paymentsDue.all(userId, from, to);
     return rows.map((p) => {
       const [y, m, d] = p.next_payment_date.split('-').map(Number);
@@ -71,7 +72,7 @@ export function reminderRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     });
   }
 
-  function carGroups(userId: number, today: Date) {
+  function carGroups(userId: number, today: Date): CarCover[] {
     const cars = q.carsEnding.all(userId, ymd(today), ymd(addMonths(today, 1)));
     const items = groupBy(q.carItemsOfAgent.all(userId), (i) => i.policy_id);
     // One row per car and cover year: its compulsory and commercial policies together.
@@ -126,7 +127,7 @@ export function reminderRoutes(app: FastifyInstance, { db, now }: Ctx): void {
       if (!policy) refuse('未找到该保单');
       const risks = q.risksOf.all(policy.id);
       return ok({
-        policyDetail: risks.map((r) => ({
+        policyDetail: risks.map((r): Coverage => ({
           productName: r.risk_name,
           coverage: r.amnt,
           insuredTime: r.insured_time ?? '',

@@ -1,4 +1,5 @@
 // The rows of the policy tables and the records the screens read of them.
+import type { CarPolicy, LifePolicy } from '#domain/replies/mydata';
 import { dayOf, daysBetween } from '../../lib/dates';
 
 /** Life policy states by their number. */
@@ -82,7 +83,7 @@ export const LIFE_COLUMNS = `p.*,
   (SELECT name FROM mydata_life_person WHERE policy_id = p.id AND role = 'appnt' ORDER BY id LIMIT 1) AS tb_xm,
   (SELECT name FROM mydata_life_person WHERE policy_id = p.id AND role = 'insured' ORDER BY id LIMIT 1) AS bb_xm`;
 
-export function lifeRecord(r: LifeRow) {
+export function lifeRecord(r: LifeRow): LifePolicy {
   return {
     id: r.id,
     statusId: r.status_id,
@@ -109,7 +110,7 @@ export function lifeRecord(r: LifeRow) {
   };
 }
 
-export function carRecord(r: CarRow, today: Date) {
+export function carRecord(r: CarRow, today: Date): CarPolicy {
   return {
     id: r.id,
     baoDanNo: r.bao_dan_no,

@@ -2,8 +2,8 @@
 // team's best agents of the month.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { isRecord } from '../../../../src/common/records';
-import { LIFE_STATE_KEYS, type LifeState } from '../../../../src/common/target';
+import { isRecord } from '#domain/records';
+import { LIFE_STATE_KEYS, type LifeState } from '#domain/lifeState';
 import { round2 } from '../../lib/money';
 import { ok, refuse, userOf } from '../../module';
 import { descendants, directKids, memberOf, type Org, type TeamCtx } from './org';
