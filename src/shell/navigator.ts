@@ -73,6 +73,13 @@ const interceptors: Record<'navigateTo' | 'switchTab', Interceptor[]> = { naviga
 let known: (path: string) => PageDefinition | undefined = () => undefined;
 let nextId = 1;
 let onTopChange: (entry: PageEntry | undefined) => void = () => {};
+// A browser cannot leave an app; the Android app can.
+let leaveApp: () => void = () => {};
+
+/** What the system back key on a root page does. */
+export function onLeaveApp(leave: () => void): void {
+  leaveApp = leave;
+}
 
 export function configureNavigator(opts: {
   lookup: (path: string) => PageDefinition | undefined;
@@ -275,6 +282,7 @@ const history = {
     const atBase = this.depth === 0;
     if (!atBase) this.depth--;
     const r = systemBack();
+    if (r === 'root') leaveApp();
     if (r === 'consumed' || atBase) {
       window.history.pushState({ wt: true }, '', '#' + (topPage()?.url || ''));
       if (!atBase) this.depth++;
