@@ -1,7 +1,7 @@
 // The shell picks its services: the web ones in a browser, the native ones inside the app, and
 // nothing above it can tell.
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { FakePhone } from '../../tests/fakes/capacitor';
+import { FakePhone } from './native/fakePhone';
 import type { NativeServices } from './platform';
 
 const phone = new FakePhone();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { downloadFailed } from '@/shell/files';
-import { FakePhone } from '../../../tests/fakes/capacitor';
+import { FakePhone } from './fakePhone';
 import { createDocuments, documentFileName } from './documents';
 
 const PDF = new TextEncoder().encode('%PDF-1.4 banks');

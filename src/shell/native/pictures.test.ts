@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePhone } from '../../../tests/fakes/capacitor';
+import { FakePhone } from './fakePhone';
 import { ALBUM, createPictures } from './pictures';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

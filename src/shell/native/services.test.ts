@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay, trackOverlay } from '@/shell/overlays';
-import { FakePhone } from '../../../tests/fakes/capacitor';
+import { FakePhone } from './fakePhone';
 import { listenBackKey } from './backKey';
 import { splashScreen } from './splash';
 import { immersiveStatusBar } from './statusBar';

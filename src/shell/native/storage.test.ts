@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePhone } from '../../../tests/fakes/capacitor';
+import { FakePhone } from './fakePhone';
 import { loadPreferences } from './storage';
 
 describe('storage on the phone', () => {

@@ -1,7 +1,7 @@
-// A phone's native side for tests: the plugins the app uses, with the calls and results their
-// documentation gives (Android's where the platforms differ, unless `platform` says iOS). Unit
-// tests hand single plugins to the adapters; the fake bridge of the end-to-end tests answers the
-// web view's plugin calls with the same objects.
+// A phone's native side for tests, never part of the app: the plugins the app uses, with the
+// calls and results their documentation gives (Android's where the platforms differ, unless
+// `platform` says iOS). Unit tests hand single plugins to the adapters; the fake bridge of the
+// end-to-end tests answers the web view's plugin calls with the same objects.
 import type { AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DownloadFileOptions, WriteFileOptions } from '@capacitor/filesystem';
