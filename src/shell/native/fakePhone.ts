@@ -154,7 +154,10 @@ export class FakePhone {
           throw new PluginError('Only the cache is used in these tests', 'OS-PLUG-FILE-0000');
         if (typeof o.data !== 'string') throw new PluginError('Blob data is only supported on Web');
         const path = `${CACHE}/${o.path}`;
-        this.files.set(path, Uint8Array.from(Buffer.from(o.data, 'base64')));
+        this.files.set(
+          path,
+          Uint8Array.from(atob(o.data), (c) => c.charCodeAt(0)),
+        );
         return { uri: 'file://' + path };
       },
       downloadFile: async (o: DownloadFileOptions) => {
