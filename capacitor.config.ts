@@ -6,13 +6,6 @@ const config: CapacitorConfig = {
   appId: 'com.heyuebx.wutonghui',
   appName: '梧桐汇',
   webDir: 'dist',
-  android: {
-    // Release builds hand no web-view inspection to a connected computer.
-    webContentsDebuggingEnabled: false,
-  },
-  ios: {
-    contentInset: 'never',
-  },
   plugins: {
     SplashScreen: {
       // The launch step closes it once it knows which page the agent sees first.
@@ -20,8 +13,6 @@ const config: CapacitorConfig = {
       backgroundColor: '#55a160',
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
-      splashFullScreen: false,
-      splashImmersive: false,
     },
     StatusBar: {
       // Immersive: the pages draw under the status bar and leave room for it themselves.
