@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FakePhone } from '../../src/shell/native/fakePhone';
-import { expectToast, navigate, recordRequests, top, usePhone, waitHash } from './harness';
+import { expectToast, longPress, navigate, recordRequests, top, usePhone, waitHash } from './harness';
 import { installNativeApp, type NativeApp } from './native-bridge';
 
 const env = usePhone();
@@ -32,16 +32,6 @@ async function phoneWith(opts: { agreed?: boolean; loggedIn?: boolean } = {}): P
 
 /** A cold start of the app. */
 const start = (p: Page) => p.goto(env.server.url + '/');
-
-/** A long press as a finger makes it: touch down, hold, lift. */
-async function longPress(p: Page, selector: string) {
-  const box = (await p.locator(selector).first().boundingBox())!;
-  const cdp = await p.context().newCDPSession(p);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await p.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** The poster screen, pushed from the home tab's grid. */
 async function openPosters(p: Page) {
