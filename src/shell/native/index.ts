@@ -41,7 +41,8 @@ export async function startNative(install: (services: NativeServices) => void): 
   void immersiveStatusBar(StatusBar, platform);
   if (platform === 'android') {
     onLeaveApp(services.app.exit);
-    await listenBackKey(App);
+    // Without the listener the phone's own back handling stays; the start goes on.
+    await listenBackKey(App).catch((e) => console.log('the back key is not heard', e));
   }
   await askPrivacy({
     platform,
