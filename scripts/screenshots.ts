@@ -1,14 +1,14 @@
 // A 375×812 picture of every page of the page table, logged in with the demo account, into
 // screenshots/ (git ignores it). Builds the app first unless --no-build is given.
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pageTable } from '../src/pages';
+import { TEST_DIST, buildWeb } from '../tests/e2e/builds';
 import { launchBrowser, navigate, openLoggedIn, phone, startServer } from '../tests/e2e/harness';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'screenshots');
-if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+if (!process.argv.includes('--no-build')) buildWeb(TEST_DIST, true);
 mkdirSync(out, { recursive: true });
 
 // Pages that are opened with parameters by the screens before them.

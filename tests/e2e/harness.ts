@@ -2,7 +2,6 @@
 // database, the machine's Chromium as a phone (both set up around a file's tests by usePhone),
 // the requests the screens send, and a few ways of reading what the user sees.
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -11,6 +10,7 @@ import { launchBrowser } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/src/db/seed';
+import { TEST_DIST } from './builds';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
 
@@ -30,7 +30,7 @@ export interface ServerOptions {
 
 export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, distDir: resolve(import.meta.dirname, '../../dist'), ...opts });
+  const app = await buildApp({ db, distDir: TEST_DIST, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing';
-import { addDays, ymd } from '../db/rand';
-import { daysToBirthday } from './mydata';
+import { testApp, type TestApp } from '../../testing';
+import { addDays, ymd } from '../../lib/dates';
+import { daysToBirthday } from './birthdays';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const monthOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
@@ -71,6 +71,37 @@ describe.each([
       }
       // A car with both covers shows as one row.
       expect(r.list.some((g: { value: unknown[] }) => g.value.length === 2)).toBe(true);
+    });
+
+    it('keeps overdue renewals of the past 90 days, not of the 91st', async () => {
+      const addPolicy = t.db.prepare(`INSERT INTO mydata_life_policy (user_id, bao_dan_no, prt_no, status_id, busi_date,
+        bao_xian_company, dept_name, help_sale_name, handler_name, item_name, next_payment_date)
+        VALUES (2, ?, ?, 27, ?, '安和人寿', '杭州寿险营业一部', '林晓岚', '林晓岚', '安和福禄终身寿险', ?)`);
+      const addRisk = t.db.prepare(
+        `INSERT INTO mydata_life_risk (policy_id, main, risk_name, insured_name, premium) VALUES (?, 1, '安和福禄终身寿险', '周敏', 1000)`,
+      );
+      const ids = [90, 91].map((days) => {
+        const id = Number(
+          addPolicy.run(`EDGE${days}`, `EDGE${days}`, ymd(addDays(today, -400)), ymd(addDays(today, -days)))
+            .lastInsertRowid,
+        );
+        addRisk.run(id);
+        return id;
+      });
+      try {
+        const r = await t.get('sysmessages/policyRemind', { token });
+        const listed = (no: string) =>
+          r.payList.find((g: { data: { baoDanNo: string }[] }) => g.data[0].baoDanNo === no)?.data[0];
+        expect(listed('EDGE90')?.jlts).toBe(-90);
+        expect(listed('EDGE91')).toBeUndefined();
+        const all = await t.get('sysmessages/policyRemind', { token, query: { PolicyDateType: '1' } });
+        expect(all.payList.some((g: { data: { baoDanNo: string }[] }) => g.data[0].baoDanNo === 'EDGE91')).toBe(true);
+      } finally {
+        for (const id of ids) {
+          t.db.prepare('DELETE FROM mydata_life_risk WHERE policy_id = ?').run(id);
+          t.db.prepare('DELETE FROM mydata_life_policy WHERE id = ?').run(id);
+        }
+      }
     });
 
     it('reaches further back for the unlimited range', async () => {

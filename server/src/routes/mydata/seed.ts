@@ -3,21 +3,9 @@
 // relative to the seeding day, so that each reminder, birthday and default search range finds
 // something on whatever day the database is made.
 import type { Database } from 'better-sqlite3';
-import { addDays, intBetween, pick, ymd } from '../db/rand';
-import { DEMO_USER_ID, personName } from '../db/seed';
-
-export const LIFE_STATUSES: Record<number, string> = {
-  27: '有效',
-  31: '失效',
-  32: '投保单(录入)',
-  33: '投保单(正常)',
-  34: '投保单(照会)',
-  35: '投保单(撤件)',
-  36: '已承保(回执等待)',
-  37: '已承保(犹豫期撤单)',
-  30: '犹豫期退保',
-  29: '退保',
-};
+import { intBetween, pick } from '../../db/rand';
+import { addDays, addMonths, ym, ymd } from '../../lib/dates';
+import { DEMO_USER_ID, personName } from '../../db/seed';
 
 const LIFE_COMPANIES = ['安和人寿', '众康人寿', '泰宁人寿', '百川人寿'];
 const MAIN_PRODUCTS = [
@@ -33,17 +21,6 @@ const STREETS = ['文三路', '解放路', '中山北路', '江南大道', '延�
 const CITIES = ['杭州市西湖区', '杭州市上城区', '宁波市鄞州区', '温州市鹿城区'];
 const CAR_COMPANIES = ['安和财险', '众康财险', '泰宁财险', '长乐财险'];
 const PLATE_LETTERS = 'ABCDEFGHJK';
-
-export function addMonths(d: Date, n: number): Date {
-  const day = d.getDate();
-  const r = new Date(d.getFullYear(), d.getMonth() + n, 1);
-  r.setDate(Math.min(day, new Date(r.getFullYear(), r.getMonth() + 1, 0).getDate()));
-  return r;
-}
-
-export function ym(d: Date): string {
-  return ymd(d).slice(0, 7);
-}
 
 const money = (n: number) => Math.round(n * 100) / 100;
 

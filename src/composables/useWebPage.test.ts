@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isWebAddress } from '@/shell/files';
 import { decodeOnce } from '@/shell/route';
-import { linkAddressOf } from './webPage';
+import { linkAddressOf } from './useWebPage';
 
 describe('web page address', () => {
   it.each([

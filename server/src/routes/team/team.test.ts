@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing';
-import { BIG_TEAM_LEADER, BIG_TEAM_SIZE, PLAIN_TITLE, isManaging, parseLifeState, periodsAround } from './team';
+import { testApp, type TestApp } from '../../testing';
+import { parseLifeState } from './life';
+import { PLAIN_TITLE, isManaging } from './org';
+import { periodsAround } from './periods';
+import { BIG_TEAM_LEADER, BIG_TEAM_SIZE } from './seed';
 
 // A fixed clock: Wednesday 18 March 2026. The seed is made relative to the same day.
 const TODAY = new Date(2026, 2, 18);
@@ -187,6 +190,27 @@ describe('team trees', () => {
     }
   });
 
+  it('shows a change of the organisation in the next trees', async () => {
+    const before = await trees(demo);
+    const leaf = flat(before.team).find((n) => n.children.length === 0 && n.salesTitleName === PLAIN_TITLE)!;
+    t.db
+      .prepare(
+        `INSERT INTO team_member (member_id, name, user_no, sales_title, recommend_id) VALUES (199999, '新成员', 'HZ999999', '业务主管', ?)`,
+      )
+      .run(leaf.id);
+    try {
+      const after = await trees(demo);
+      const parent = flat(after.team).find((n) => n.id === leaf.id)!;
+      expect(parent.children.map((n) => n.name)).toEqual(['新成员']);
+      expect(flat(after.yucheng).find((n) => n.id === 199999)).toMatchObject({ salesTitleName: '业务主管' });
+      t.db.prepare('UPDATE team_member SET sales_title = ? WHERE member_id = 199999').run(PLAIN_TITLE);
+      expect(flat((await trees(demo)).yucheng).some((n) => n.id === 199999)).toBe(false);
+    } finally {
+      t.db.prepare('DELETE FROM team_member WHERE member_id = 199999').run();
+    }
+    expect(flat((await trees(demo)).team).some((n) => n.id === 199999)).toBe(false);
+  });
+
   it('keeps the direct tree to members without a managing rank and names its quarter teamSeasonPremium', async () => {
     const r = await direct(demo);
     const rows = flat(r.data);
@@ -369,6 +393,21 @@ describe('life targets of an agent', () => {
       const jbh = after.dlrRanking.map((r: { jbh: number }) => r.jbh);
       expect(jbh).toEqual([...jbh].sort((a, b) => b - a));
       expect(after.dlrRanking.map((r: { name: string }) => r.name)).not.toContain('林晓岚');
+    } finally {
+      dropTestPolicies();
+    }
+  });
+
+  it('counts "week" over the quarter and "lastWeek" over the last quarter, outside the week and month', async () => {
+    const before = (await target(demo)).data[0];
+    lifePolicy(plainId, '2026-02-02', 1, 700, '2026-02-10'); // this quarter, neither this week nor this month
+    lifePolicy(plainId, '2025-12-01', 1, 300, '2025-12-15'); // the last quarter, not last week
+    try {
+      const after = (await target(demo)).data[0];
+      expect(after.weekCBBF - before.weekCBBF).toBe(700);
+      expect(after.monthCBBF).toBe(before.monthCBBF);
+      expect(after.lastWeekCBBF - before.lastWeekCBBF).toBe(300);
+      expect(after.lastMonthCBBF - before.lastMonthCBBF).toBe(700);
     } finally {
       dropTestPolicies();
     }

@@ -25,24 +25,23 @@ function pageOf(reply: Envelope | undefined): PageReply<ArticleRecord> | null {
   return { list: rows as ArticleRecord[] | null | undefined, totalCount };
 }
 
-/** The news search: six titles a page; the total is the one the first page reported. */
-export function newsSearchList(get: Getter, titleOf: (page: number) => string) {
+/** A search by title: six a page; the total is the one the first page reported. */
+function titleSearchList(path: string, get: Getter, titleOf: (page: number) => string) {
   return usePagedList<ArticleRecord>({
     pageSize: 6,
     totalFromMore: false,
-    fetchPage: (page) =>
-      get('weixinnews/list', { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
+    fetchPage: (page) => get(path, { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
   });
 }
 
+/** The news search. */
+export function useNewsSearchList(get: Getter, titleOf: (page: number) => string) {
+  return titleSearchList('weixinnews/list', get, titleOf);
+}
+
 /** The helper results: like the news search, over the helper's own search. */
-export function helperResultList(get: Getter, titleOf: (page: number) => string) {
-  return usePagedList<ArticleRecord>({
-    pageSize: 6,
-    totalFromMore: false,
-    fetchPage: (page) =>
-      get('helpersearch/list', { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
-  });
+export function useHelperResultList(get: Getter, titleOf: (page: number) => string) {
+  return titleSearchList('helpersearch/list', get, titleOf);
 }
 
 export interface LearningFilter {
@@ -55,7 +54,7 @@ export interface LearningFilter {
  * starts from the type tree and goes on with the plain list over the same tree. Every reply
  * renews the total, and the footer keeps its state when a first page arrives.
  */
-export function learningList(get: Getter, filter: () => LearningFilter) {
+export function useLearningList(get: Getter, filter: () => LearningFilter) {
   return usePagedList<ArticleRecord>({
     pageSize: 7,
     footerAfterFirst: undefined,

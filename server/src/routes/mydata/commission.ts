@@ -1,8 +1,9 @@
 // The agent's life-insurance commission: the monthly statement with its running totals, and the
 // policies behind a statement by kind of income (own business, direct team, recommendation
 // relations, mentor allowance, renewal commission), with totals over every matching policy.
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type UserRow } from '../module';
+import { ok, pageReply, pagingOf, pagingProps, refuse, userOf, type Ctx, type UserRow } from '../../module';
 import { SALARY_AMOUNTS } from '#domain/statement';
 import type { CommissionPolicy, SalaryTotals } from '#domain/replies/salary';
 
@@ -83,38 +84,40 @@ function ownerOf(user: UserRow, userNo: string | undefined): UserRow {
   return user;
 }
 
-function registerStatements(app: FastifyInstance, db: import('better-sqlite3').Database) {
-  const statement = db.prepare('SELECT * FROM mydata_salary WHERE user_id = ? AND month = ?');
-  const salarySum = db.prepare(
+function registerStatements(app: FastifyInstance, db: Database) {
+  const statement = db.prepare<[userId: number, month: string], SalaryRow>(
+    'SELECT * FROM mydata_salary WHERE user_id = ? AND month = ?',
+  );
+  const salarySum = db.prepare<[userId: number, from: string, to: string], { s: number | null }>(
     'SELECT SUM(real_salary) AS s FROM mydata_salary WHERE user_id = ? AND month >= ? AND month <= ?',
   );
-  const premiumSum = db.prepare(
+  const premiumSum = db.prepare<[userId: number, relations: string, from: string, to: string], { s: number | null }>(
     `SELECT SUM(premium) AS s FROM mydata_commission_policy
      WHERE owner_id = ? AND policy_type = 0 AND relation IN (SELECT value FROM json_each(?)) AND policy_date >= ? AND policy_date <= ?`,
   );
 
-  app.post(APP + 'usersalary/queryByMonth', { schema: monthBody }, async (req) => {
+  app.post<{ Body: { month: string } }>('/usersalary/queryByMonth', { schema: monthBody }, async (req) => {
     const user = userOf(req);
-    const { month } = req.body as { month: string };
-    const row = statement.get(user.user_id, month) as SalaryRow | undefined;
+    const { month } = req.body;
+    const row = statement.get(user.user_id, month);
     if (!row) return ok({ data: [] });
     const amounts = Object.fromEntries(SALARY_AMOUNTS.map((a) => [a, row[column(a)] ?? null]));
     return ok({ data: [{ userNo: user.user_no ?? '', month: row.month, salaryType: row.salary_type, ...amounts }] });
   });
 
-  app.post(APP + 'usersalary/getTotalPrice', { schema: monthBody }, async (req) => {
+  app.post<{ Body: { month: string } }>('/usersalary/getTotalPrice', { schema: monthBody }, async (req) => {
     const user = userOf(req);
-    const { month } = req.body as { month: string };
+    const { month } = req.body;
     const year = month.slice(0, 4);
     const m = Number(month.slice(5, 7));
     const quarterStart = `${year}-${String(Math.floor((m - 1) / 3) * 3 + 1).padStart(2, '0')}`;
     const own = JSON.stringify(['personal']);
     const direct = JSON.stringify(['manager_direct', 'other_direct']);
     const sum = (relations: string, from: string) =>
-      money((premiumSum.get(user.user_id, relations, from + '-01', month + '-31') as { s: number | null }).s);
+      money(premiumSum.get(user.user_id, relations, from + '-01', month + '-31')!.s);
     return ok({
       totalPrice: {
-        sumYearRealSalary: money((salarySum.get(user.user_id, year + '-01', month) as { s: number | null }).s),
+        sumYearRealSalary: money(salarySum.get(user.user_id, year + '-01', month)!.s),
         sumSeasonPremium: sum(own, quarterStart),
         sumYearPremium: sum(own, year + '-01'),
         directlyPremium: sum(direct, quarterStart),
@@ -124,7 +127,7 @@ function registerStatements(app: FastifyInstance, db: import('better-sqlite3').D
   });
 }
 
-function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').Database) {
+function registerPolicyLists(app: FastifyInstance, db: Database) {
   const from = `FROM mydata_commission_policy c
     JOIN sys_user s ON s.user_id = c.seller_id
     LEFT JOIN dept d ON d.dept_id = s.dept_id
@@ -147,8 +150,8 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
   };
 
   for (const [op, relationsOf] of KINDS) {
-    app.get(APP + 'policyinfo/' + op, { schema: listQuery }, async (req) => {
-      const q = req.query as ListQuery;
+    app.get<{ Querystring: ListQuery }>('/policyinfo/' + op, { schema: listQuery }, async (req) => {
+      const q = req.query;
       const owner = ownerOf(userOf(req), q.userNo);
       const args = [
         owner.user_id,
@@ -195,10 +198,7 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
   }
 }
 
-export default defineModule({
-  name: 'mydata-salary',
-  routes(app, { db }) {
-    registerStatements(app, db);
-    registerPolicyLists(app, db);
-  },
-});
+export function commissionRoutes(app: FastifyInstance, { db }: Ctx): void {
+  registerStatements(app, db);
+  registerPolicyLists(app, db);
+}

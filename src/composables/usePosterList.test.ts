@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { usePosterList } from './posterList';
+import { usePosterList } from './usePosterList';
 
 /** A back end with the given number of posters per type; it records the pages asked for. */
 function backEnd(counts: Record<string, number>) {
