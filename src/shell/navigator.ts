@@ -85,6 +85,14 @@ export function configureCodeCheck(check: (path: string) => boolean): void {
   hasCode = check;
 }
 
+// A browser cannot leave an app; the Android app can.
+let leaveApp: () => void = () => {};
+
+/** What the system back key on a root page does. */
+export function onLeaveApp(leave: () => void): void {
+  leaveApp = leave;
+}
+
 export function configureNavigator(opts: {
   lookup: (path: string) => PageDefinition | undefined;
   onTopChange?: (entry: PageEntry | undefined) => void;
@@ -337,6 +345,7 @@ const history = {
     const atBase = this.depth === 0;
     if (!atBase) this.depth--;
     const r = systemBack();
+    if (r === 'root') leaveApp();
     if (r === 'consumed' || atBase) {
       window.history.pushState({ wt: true }, '', '#' + (topPage()?.url || ''));
       if (!atBase) this.depth++;
