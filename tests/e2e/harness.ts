@@ -1,7 +1,6 @@
 // What every end-to-end test needs: the substitute back end on a free port with a fresh demo
 // database, the machine's Chromium as a phone (both set up around a file's tests by usePhone),
 // the requests the screens send, and a few ways of reading what the user sees.
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -32,7 +31,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<TestServer>
   const db = openDatabase(':memory:');
   const app = await buildApp({ db, distDir: resolve(import.meta.dirname, '../../dist'), ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  // The address the back end hands out in its replies (http://localhost and its port).
+  const url = app.publicOrigin;
   return {
     url,
     db,

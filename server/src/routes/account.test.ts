@@ -71,15 +71,40 @@ describe('SMS codes', () => {
     expect(r.msg).toContain(msg);
   });
 
-  it('sends registration codes only to new numbers and reset codes only to known ones', async () => {
-    expect(await sendCode(mobileOf(2), 'register')).toMatchObject({
-      code: 500,
-      msg: expect.stringContaining('已注册'),
+  it('sends registration codes only to new numbers and reset codes only to known ones, replying alike', async () => {
+    const fresh = freshMobile();
+    const agent = mobileOf(2);
+    const replies: unknown[] = [];
+    for (const [phone, type] of [
+      [fresh, 'register'],
+      [agent, 'register'],
+      [agent, 'modifypwd'],
+      [fresh, 'modifypwd'],
+    ]) {
+      clock += SMS_RESEND_MS + 1;
+      smsLog.length = 0;
+      replies.push(await sendCode(phone, type));
+      const usable = (phone === fresh) === (type === 'register');
+      // The holder of the number learns which it is; the caller does not.
+      expect(smsLog.join('\n')).toContain(usable ? codeOf(phone) : type === 'register' ? '已注册' : '尚未注册');
+      expect(smsLog.join('\n')).toMatch(usable ? /验证码：\d{4}/ : /^[^0-9]*1[0-9]{10}[^0-9]*$/);
+    }
+    expect(replies.every((r) => JSON.stringify(r) === JSON.stringify(replies[0]))).toBe(true);
+    expect(replies[0]).toMatchObject({ code: 0 });
+
+    // With a notice in place of a code, every typed code is simply wrong, as a wrong guess is.
+    const registerAgent = await register({
+      mobile: Number(agent),
+      smsCode: '1234',
+      name: 'x',
+      password: 'secret1',
+      recommendNo: '2',
     });
-    expect(await sendCode(freshMobile(), 'modifypwd')).toMatchObject({
-      code: 500,
-      msg: expect.stringContaining('尚未注册'),
+    const resetFresh = await t.post('user/homePage/findPwd', {
+      form: { account: fresh, code: '1234', password: 'secret1' },
     });
+    expect(registerAgent).toEqual({ code: 500, msg: '短信验证码错误' });
+    expect(resetFresh).toEqual({ code: 500, msg: '短信验证码错误' });
   });
 });
 
@@ -103,9 +128,9 @@ describe('registration', () => {
     expect(row).toEqual({ recommend_id: 2, name: '新伙伴', user_no: null });
     const token = await t.login(mobile, 'secret1');
     expect((await t.post('sys/user/info', { token })).user).toMatchObject({ mobile, name: '新伙伴' });
-    // The same number again, and the spent code.
+    // The same number again, and the spent code (a registered number never gets another).
     const again = await register(form(mobile));
-    expect(again).toMatchObject({ code: 500, msg: expect.stringContaining('已注册') });
+    expect(again).toMatchObject({ code: 500, msg: expect.stringContaining('已失效') });
     expect(agentCount()).toBe(before + 1);
   });
 
@@ -182,10 +207,8 @@ describe('registration', () => {
       code: 500,
       msg: expect.stringContaining('已经提交'),
     });
-    expect(await apply(`mobile=${mobileOf(2)}&name=x`)).toMatchObject({
-      code: 500,
-      msg: expect.stringContaining('已注册'),
-    });
+    // A registered number is taken like any other: the reply does not tell them apart.
+    expect(await apply(`mobile=${mobileOf(2)}&name=x`)).toMatchObject({ code: 0 });
     expect(await apply(`mobile=12&name=x`)).toMatchObject({ code: 500, msg: '手机号格式不正确' });
   });
 });
@@ -210,7 +233,8 @@ describe('password reset', () => {
     const r = await t.post('user/homePage/findPwd', {
       form: { account: freshMobile(), code: '1234', password: 'secret1' },
     });
-    expect(r).toMatchObject({ code: 500, msg: '该手机号尚未注册' });
+    // No reset code was ever sent to it: the same reply as for an agent who asked for none.
+    expect(r).toMatchObject({ code: 500, msg: '短信验证码已失效，请重新获取' });
     const s = await t.post('user/homePage/findPwd', { form: { account: mobileOf(9), code: '1234', password: '123' } });
     expect(s).toMatchObject({ code: 500, msg: '密码至少6位' });
   });

@@ -388,11 +388,8 @@ if(window.parent!==window)window.parent.postMessage({type:'policyManageReady'},'
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-/** The address the browser reached us at; an odd Host header falls back to localhost. */
-function originOf(req: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(req.host) ? req.host : 'localhost';
-  return `${req.protocol === 'https' ? 'https' : 'http'}://${host}`;
-}
+/** The configured address of this server (never the request's Host header). */
+const originOf = (req: FastifyRequest) => req.server.publicOrigin;
 
 function posterRecord(p: PosterRow, origin: string) {
   return {
