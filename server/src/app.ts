@@ -11,7 +11,7 @@ import { prepareDatabase } from './db';
 import { Refusal, type AppModule, type Ctx } from './module';
 import { registerOrigin } from './origin';
 import { registerAccess } from './security/access';
-import { BODY_SHAPE, formFits, jsonFits, type BodyShape } from './security/body';
+import { BODY_SHAPE, formFits, jsonShapeGuard, type BodyShape } from './security/body';
 import { registerHeaders } from './security/headers';
 import { canonicalUrl } from './security/paths';
 import { LIMITS, registerThrottles, type Limits } from './security/throttle';
@@ -131,11 +131,16 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       done(e as Error, undefined);
     }
   });
+  // A JSON body is watched as it arrives and refused at the first byte past its shape.
+  app.addHook('preParsing', async (req, _reply, payload) =>
+    /^application\/json\b/i.test(req.headers['content-type'] ?? '')
+      ? payload.pipe(jsonShapeGuard(shape, tooComplex))
+      : payload,
+  );
   // An empty JSON body means "no conditions" to the callers that send one.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, {});
-    if (!jsonFits(text, shape)) return done(tooComplex(), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -62,11 +62,14 @@ async function stop(signal: string) {
   if (stopping) return app.server.closeAllConnections();
   stopping = true;
   console.log(`${signal}: finishing the requests in flight`);
-  // Past the grace time the remaining connections are cut; the database is closed either way.
+  // A kept-alive connection is closed as soon as its request is answered; past the grace time
+  // the remaining ones are cut. The database is closed either way.
+  const idle = setInterval(() => app.server.closeIdleConnections(), 50);
   const late = setTimeout(() => app.server.closeAllConnections(), DRAIN_MS);
   try {
     await app.close();
   } finally {
+    clearInterval(idle);
     clearTimeout(late);
     db.close();
   }

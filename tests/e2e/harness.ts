@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { launchBrowser } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
@@ -67,8 +67,16 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('[page error]', e.message));
+  const refused: string[] = [];
+  policyRefusals.set(page, refused);
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
   return { context, page };
 }
+
+/** What the back end's content policy refused on each phone: the app must need nothing it refuses. */
+const policyRefusals = new WeakMap<Page, string[]>();
 
 /** What a test file's tests share: filled in by the hooks `usePhone` registers. */
 export interface PhoneTest {
@@ -106,7 +114,9 @@ export function usePhone(opts: ServerOptions = {}): PhoneTest {
     Object.assign(env, await phone(env.browser));
   });
   afterEach(async () => {
+    const refused = policyRefusals.get(env.page) ?? [];
     await env.context.close();
+    expect(refused, 'content policy refusals').toEqual([]);
   });
   return env;
 }

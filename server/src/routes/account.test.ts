@@ -17,7 +17,8 @@ const smsLog: string[] = [];
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void smsLog.push(a.join(' ')));
-  t = await testApp({ now: () => clock });
+  // One address asks for every code here; the caps per address have tests of their own.
+  t = await testApp({ now: () => clock, limits: { smsPerAddressPerHour: 1000, smsWrongPerAddressPerHour: 1000 } });
   demo = await t.login();
 });
 afterAll(async () => {
@@ -140,6 +141,8 @@ describe('registration', () => {
     ['a wrong SMS code', (m) => ({ smsCode: wrong(codeOf(m)) }), '短信验证码错误'],
     ['a short password', () => ({ password: '12345' }), '密码至少6位'],
     ['a blank name', () => ({ name: '   ' }), '请填写姓名'],
+    ['a name with a zero-width space', () => ({ name: '王\u200b二' }), '不可见字符'],
+    ['a name that turns the text around it backwards', () => ({ name: '\u202e二王' }), '不可见字符'],
     ['a malformed number', () => ({ mobile: 2360000000 }), '手机号格式不正确'],
   ])('refuses %s and creates nothing', async (_label, change, msg) => {
     const mobile = freshMobile();
@@ -210,6 +213,10 @@ describe('registration', () => {
     // A registered number is taken like any other: the reply does not tell them apart.
     expect(await apply(`mobile=${mobileOf(2)}&name=x`)).toMatchObject({ code: 0 });
     expect(await apply(`mobile=12&name=x`)).toMatchObject({ code: 500, msg: '手机号格式不正确' });
+    expect(await apply(`mobile=${freshMobile()}&name=${encodeURIComponent('王\n二')}`)).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('控制字符'),
+    });
   });
 });
 

@@ -20,7 +20,8 @@ export function appDirectives(backEnds: string[]): Directives {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...backEnds],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...backEnds],
+    // blob: addresses are the shell's own pictures (posters made into files), read back in place.
+    'connect-src': ["'self'", 'blob:', ...backEnds],
     // The web page screens show outside pages, http and https only.
     'frame-src': ['http:', 'https:'],
     'frame-ancestors': ["'none'"],

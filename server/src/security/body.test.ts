@@ -1,0 +1,136 @@
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BODY_LIMIT } from '../app';
+import { testApp, type TestApp } from '../testing';
+import { BODY_SHAPE, formFits, jsonFits } from './body';
+
+describe('the shape of a body', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  it.each([
+    ['a flat record', '{"mobile":13900000000,"name":"王 二","tags":[1,2,3]}', true],
+    ['nesting at the limit', deep(BODY_SHAPE.maxDepth), true],
+    ['one level deeper', deep(BODY_SHAPE.maxDepth + 1), false],
+    ['brackets inside texts', `{"a":"${'['.repeat(100)}","b":"\\"[[[[["}`, true],
+    ['escaped quotes that do not end a text', `["\\\\\\"${'{'.repeat(100)}"]`, true],
+    ['an escaped backslash that does end it', `["\\\\",${deep(BODY_SHAPE.maxDepth + 1)}]`, false],
+    [
+      'as many values as allowed',
+      '[' +
+        Array(BODY_SHAPE.maxItems - 1)
+          .fill(0)
+          .join(',') +
+        ']',
+      true,
+    ],
+    [
+      'one value more',
+      '[' +
+        Array(BODY_SHAPE.maxItems + 1)
+          .fill(0)
+          .join(',') +
+        ']',
+      false,
+    ],
+    [
+      'too many keys',
+      '{' + Array.from({ length: BODY_SHAPE.maxItems + 1 }, (_, i) => `"k${i}":1`).join(',') + '}',
+      false,
+    ],
+    ['an open text', '["abc', true],
+  ])('judges %s', (_label, text, fits) => {
+    expect(jsonFits(text)).toBe(fits);
+  });
+
+  it('counts the fields of a form', () => {
+    expect(formFits(Array(BODY_SHAPE.maxItems).fill('a=1').join('&'))).toBe(true);
+    expect(
+      formFits(
+        Array(BODY_SHAPE.maxItems + 1)
+          .fill('a=1')
+          .join('&'),
+      ),
+    ).toBe(false);
+  });
+});
+
+describe('bodies at the server', () => {
+  let t: TestApp;
+  let port: number;
+  let token: string;
+  beforeAll(async () => {
+    t = await testApp();
+    token = await t.login();
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (t.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => t.close());
+  const url = (path: string) => `http://127.0.0.1:${port}/heyue-app/${path}`;
+
+  it.each([
+    // The head picture's route is the one that takes bodies this big.
+    ['user/user-file-entity/saveFile', '请求内容过于复杂'],
+    ['sys/user/login', '请求内容过大'],
+  ])('refuses a 5 MB nested body to %s within 300 ms, and stalls nobody meanwhile', async (path, msg) => {
+    const n = 2.5 * 1024 * 1024;
+    // Encoded once beforehand: the time measured is the server's.
+    const body = Buffer.from('['.repeat(n) + ']'.repeat(n));
+    const stall = monitorEventLoopDelay({ resolution: 5 });
+    stall.enable();
+    const started = performance.now();
+    const big = fetch(url(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', satoken: token },
+      body,
+    }).then(async (r) => ({ ms: performance.now() - started, reply: await r.json() }));
+    const cheap = await fetch(url('sys/user/info'), { method: 'POST', headers: { satoken: token } });
+    const { ms, reply } = await big;
+    stall.disable();
+    expect(reply).toEqual({ code: 500, msg });
+    expect(ms).toBeLessThan(300);
+    expect(((await cheap.json()) as { code: number }).code).toBe(0);
+    // The longest the event loop was held while the body came and went.
+    expect(stall.max / 1e6).toBeLessThan(100);
+    // And the server is still there.
+    expect((await t.post('sys/user/info', { token })).code).toBe(0);
+  });
+
+  it('limits every other body to 64 KiB', async () => {
+    const big = await t.post('weixinnews/list', { token, json: { title: 'x'.repeat(BODY_LIMIT) } });
+    expect(big).toEqual({ code: 500, msg: '请求内容过大' });
+    expect(BODY_LIMIT).toBe(64 * 1024);
+    // The head picture still takes a picture of some megabytes.
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2 * 1024 * 1024, 7)]);
+    const saved = await t.post('user/user-file-entity/saveFile', {
+      token,
+      form: {
+        userId: '2',
+        fileType: 16,
+        fileSource: 1,
+        fileExt: 'jpg',
+        fileBase64: 'data:image/jpeg;base64,' + jpeg.toString('base64'),
+      },
+    });
+    expect(saved).toMatchObject({ code: 0 });
+  });
+
+  it('drops a connection whose body stops half way', async () => {
+    const slow = await testApp({ connectionTimeoutMs: 400 });
+    await slow.app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = connect((slow.app.server.address() as AddressInfo).port, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    const started = performance.now();
+    socket.write(
+      'POST /heyue-app/sys/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nusername=de',
+    );
+    let reply = '';
+    socket.on('data', (d) => (reply += d));
+    await new Promise((r) => socket.once('close', r));
+    const ms = performance.now() - started;
+    expect(ms).toBeGreaterThan(300);
+    expect(ms).toBeLessThan(3000);
+    expect(reply).not.toContain('"code":0');
+    await slow.close();
+  });
+});
