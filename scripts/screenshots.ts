@@ -1,21 +1,21 @@
 // A 375×812 picture of every page of the page table, logged in with the demo account, into
 // screenshots/ (git ignores it). Builds the app first unless --no-build is given.
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pageTable } from '../src/pages';
+import { TEST_DIST, buildWeb } from '../tests/e2e/builds';
 import { launchBrowser, navigate, openLoggedIn, phone, startServer } from '../tests/e2e/harness';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'screenshots');
-if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+if (!process.argv.includes('--no-build')) buildWeb(TEST_DIST, true);
 mkdirSync(out, { recursive: true });
 
 // Pages that are opened with parameters by the screens before them.
 const samples: Record<string, string> = {
   '/pages/main/weixin_news_content': '?data=1',
-  '/pages/main/jumpLink': '?linkUrl=' + 'http://127.0.0.1:PORT/heyue-app/pages/onsale.html',
-  '/pages/main/typeSee': '?linkUrl=' + encodeURIComponent('http://127.0.0.1:PORT/heyue-app/pages/underwriting.html'),
+  '/pages/main/jumpLink': '?linkUrl=' + 'http://localhost:PORT/heyue-app/pages/onsale.html',
+  '/pages/main/typeSee': '?linkUrl=' + encodeURIComponent('http://localhost:PORT/heyue-app/pages/underwriting.html'),
   '/pages/main/helper/searchResult': '?value=' + encodeURIComponent('重疾险'),
   '/pages/main/helper/InsurDataHelperContent': '?id=11',
   '/pages/main/mydata/policyInfo': '?userNo=HY100026&start_salaryDate=2026-11-01&end_salaryDate=2026-11-30',

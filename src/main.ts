@@ -19,5 +19,9 @@ app.mount('#app');
 
 launch(ENTRY_PAGE);
 
-// A handle for end-to-end tests to reach a screen directly, as a screen's own push would.
-(window as unknown as { __shell: object }).__shell = { navigateTo, navigateBack, reLaunch, switchTab };
+// A handle for end-to-end tests to reach a screen directly, as a screen's own push would. Only
+// a build made with VITE_TEST_HANDLE=1 has it; the flag is fixed at build time, so any other
+// build leaves the whole block out.
+if (import.meta.env.VITE_TEST_HANDLE === '1') {
+  (window as unknown as { __shell: object }).__shell = { navigateTo, navigateBack, reLaunch, switchTab };
+}

@@ -1,7 +1,6 @@
 // What every end-to-end test needs: the substitute back end on a free port with a fresh demo
 // database, the machine's Chromium as a phone (both set up around a file's tests by usePhone),
 // the requests the screens send, and a few ways of reading what the user sees.
-import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -10,6 +9,7 @@ import { launchBrowser } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/src/db/seed';
+import { TEST_DIST } from './builds';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
 
@@ -29,7 +29,7 @@ export interface ServerOptions {
 
 export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, distDir: resolve(import.meta.dirname, '../../dist'), ...opts });
+  const app = await buildApp({ db, distDir: TEST_DIST, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   // The address the back end hands out in its replies (http://localhost and its port).
   const url = app.publicOrigin;

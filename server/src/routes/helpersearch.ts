@@ -2,9 +2,13 @@
 // commission rates by settlement version, examination quotas, debit bank documents, the entry
 // address of the outside occupation lookup, and the claim documents with mailing.
 import type { Database } from 'better-sqlite3';
-import { addDays, intBetween, stampOf, ymd } from '../db/rand';
+import { intBetween } from '../db/rand';
+import { addDays, stampOf, todayOf, ymd } from '../lib/dates';
+import { containing } from '../lib/sql';
+import { text } from '../lib/schema';
 import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
-import { escapeHtml, listArticles, todayOf } from './weixinnews';
+import { listArticles } from './weixinnews';
+import { escapeRichText } from '#domain/escape';
 // Addresses of the substitute's own documents are kept as paths and handed out absolute.
 import { absoluteAddress as absolute } from '../origin';
 
@@ -406,7 +410,6 @@ function seed(db: Database, today: Date, rand: () => number): void {
 
 // ---- routes ------------------------------------------------------------------------------------
 
-const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const idText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 const q = (properties: Record<string, unknown>, required: string[] = []) => ({
   querystring: { type: 'object', properties, required },
@@ -416,7 +419,7 @@ export default defineModule({
   name: 'helpersearch',
   schema,
   seed: ({ db, today, rand }) => seed(db, today, rand),
-  routes(app, { db, now }) {
+  async routes(app, { db, now }) {
     const hot = db.prepare(
       // Agents, not searches: one agent repeating a word does not make it popular.
       'SELECT keyword FROM helpersearch_record GROUP BY keyword ORDER BY COUNT(DISTINCT user_id) DESC, keyword LIMIT 8',
@@ -471,16 +474,16 @@ export default defineModule({
     }
 
     app.get(
-      APP + 'helpersearch/getSearchRecord',
+      '/helpersearch/getSearchRecord',
       { schema: q({ userId: { type: 'string', pattern: '^[0-9]{0,9}$' } }) },
       async () => ok({ hotList: (hot.all() as { keyword: string }[]).map((r) => r.keyword) }),
     );
 
     // The assistant's keyword search over the articles; every first page counts towards the hot keywords.
     app.get(
-      APP + 'helpersearch/list',
+      '/helpersearch/list',
       {
-        schema: q({ ...pagingProps, sidx: str(32), order: str(8), isExpairedEnd: str(4), title: str(100) }),
+        schema: q({ ...pagingProps, sidx: text(32), order: text(8), isExpairedEnd: text(4), title: text(100) }),
       },
       async (req) => {
         const p = params(req);
@@ -498,22 +501,22 @@ export default defineModule({
               isExpairedEnd: p.isExpairedEnd,
               title: p.title,
             },
-            todayOf(now()),
+            ymd(todayOf(now())),
           ),
         });
       },
     );
 
-    app.get(APP + 'helpersearch/verifyUserDeptId', async (req) => {
+    app.get('/helpersearch/verifyUserDeptId', async (req) => {
       mayseeRates(userOf(req));
       return ok();
     });
 
-    app.get(APP + 'intf/zhongYingUrl', async (req) =>
+    app.get('/intf/zhongYingUrl', async (req) =>
       ok({ zhongYingUrl: absolute(req, DOCS + 'occupation/index.html?channel=heyue') }),
     );
 
-    app.get(APP + 'helpersearch/getOutVersionByDept', async (req) => {
+    app.get('/helpersearch/getOutVersionByDept', async (req) => {
       const u = userOf(req);
       mayseeRates(u);
       const branch = (branchOf.get(u.dept_id) as { parent_id: number } | undefined)?.parent_id ?? -1;
@@ -523,34 +526,34 @@ export default defineModule({
       return ok({ data: versions });
     });
 
-    app.get(
-      APP + 'helpersearch/getBindOutCommissionProductList',
-      { schema: q({ productName: str(100), outVersionId: idText }, ['outVersionId']) },
+    app.get<{ Querystring: { productName?: string; outVersionId: string } }>(
+      '/helpersearch/getBindOutCommissionProductList',
+      { schema: q({ productName: text(100), outVersionId: idText }, ['outVersionId']) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const version = visibleVersion(userOf(req), p.outVersionId);
-        const like = '%' + String(p.productName ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+        const like = containing(String(p.productName ?? ''));
         return ok({ data: products.all(version, like, like, like) });
       },
     );
 
-    app.get(
-      APP + 'helpersearch/getOutCommission',
+    app.get<{ Querystring: { productId: string; outVersionId: string } }>(
+      '/helpersearch/getOutCommission',
       { schema: q({ productId: idText, outVersionId: idText }, ['productId', 'outVersionId']) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const version = visibleVersion(userOf(req), p.outVersionId);
         return ok({ data: rates.all(version, Number(p.productId)) });
       },
     );
 
-    app.get(APP + 'helpersearch/getCompany', async () => ok({ company: companies.all() }));
+    app.get('/helpersearch/getCompany', async () => ok({ company: companies.all() }));
 
-    app.get(
-      APP + 'helpersearch/getDiseaseExamination',
-      { schema: q({ age: str(8), companyId: str(12) }) },
+    app.get<{ Querystring: { age?: string; companyId?: string } }>(
+      '/helpersearch/getDiseaseExamination',
+      { schema: q({ age: text(8), companyId: text(12) }) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const age = String(p.age ?? '');
         const companyId = String(p.companyId ?? '');
         if (!/^[0-9]{0,3}$/.test(age)) refuse('请输入正确的客户年龄');
@@ -564,7 +567,7 @@ export default defineModule({
       },
     );
 
-    app.get(APP + 'helpersearch/getAllCompData', async (req) =>
+    app.get('/helpersearch/getAllCompData', async (req) =>
       ok({
         data: (payBanks.all() as { id: number; compName: string; fileUrl: string }[]).map((r) => ({
           ...r,
@@ -574,14 +577,14 @@ export default defineModule({
     );
 
     // The demo documents that the lookups open; outside pages in the agency's world, so no token.
-    app.get(DOCS + '*', { config: { public: true } }, async (req, reply) => {
-      const path = String((req.params as Record<string, string>)['*'] ?? '');
+    app.get<{ Params: { '*': string } }>('/docs/*', { config: { public: true } }, async (req, reply) => {
+      const path = req.params['*'] ?? '';
       const row = document.get(path) as { content_type: string; body: Buffer } | undefined;
       if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('文件不存在');
       return reply.header('x-content-type-options', 'nosniff').type(row.content_type).send(row.body);
     });
 
-    app.get(APP + 'marketManageData/initPage', async (req) => {
+    app.get('/marketManageData/initPage', async (req) => {
       const rows = claims.all() as { id: number; type: number; fileName: string; url: string | null; icon: string }[];
       const field = ['', 'firstIndex', 'secondIndex', 'thirdIndex'];
       return ok({
@@ -589,27 +592,31 @@ export default defineModule({
       });
     });
 
-    app.get(APP + 'marketManageData/info', { schema: q({ id: idText }, ['id']) }, async (req) => {
-      const row = claim.get(Number(params(req).id)) as
-        { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
-      if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
-      const first = row.file_id
-        ? (fileById.get(Number(row.file_id.split(',')[0])) as { file_path: string } | undefined)
-        : undefined;
-      return ok({
-        data: {
-          id: row.id,
-          fileName: row.file_name,
-          htmlText: row.html_text === null ? null : escapeHtml(row.html_text),
-          fileId: row.file_id ?? '',
-          filePath: first?.file_path ?? '',
-        },
-      });
-    });
+    app.get<{ Querystring: { id: string } }>(
+      '/marketManageData/info',
+      { schema: q({ id: idText }, ['id']) },
+      async (req) => {
+        const row = claim.get(Number(req.query.id)) as
+          { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
+        if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
+        const first = row.file_id
+          ? (fileById.get(Number(row.file_id.split(',')[0])) as { file_path: string } | undefined)
+          : undefined;
+        return ok({
+          data: {
+            id: row.id,
+            fileName: row.file_name,
+            htmlText: row.html_text === null ? null : escapeRichText(row.html_text),
+            fileId: row.file_id ?? '',
+            filePath: first?.file_path ?? '',
+          },
+        });
+      },
+    );
 
     // No mail server here: a mail that would go out is written to the outbox.
-    app.post(
-      APP + 'marketManageData/sendEmail',
+    app.post<{ Body: { fileId: string } }>(
+      '/marketManageData/sendEmail',
       {
         schema: {
           body: { type: 'object', required: ['fileId'], properties: { fileId: { type: 'string', maxLength: 200 } } },
@@ -617,7 +624,7 @@ export default defineModule({
       },
       async (req) => {
         const u = userOf(req);
-        const fileId = String((req.body as { fileId: string }).fileId).trim();
+        const fileId = req.body.fileId.trim();
         if (!/^[0-9]{1,9}(,[0-9]{1,9})*$/.test(fileId)) refuse('附件不存在');
         const files = fileId
           .split(',')

@@ -68,26 +68,60 @@ describe('bodies at the server', () => {
   afterAll(() => t.close());
   const url = (path: string) => `http://127.0.0.1:${port}/heyue-app/${path}`;
 
+  /** Sends the body over a socket of its own; resolves with the reply's envelope once it arrives. */
+  function post(path: string, body: Buffer): Promise<{ ms: number; reply: unknown }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      let text = '';
+      let started = 0;
+      socket.once('connect', () => {
+        started = performance.now();
+        socket.write(
+          `POST /heyue-app/${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+            `satoken: ${token}\r\nContent-Length: ${body.length}\r\n\r\n`,
+        );
+        // A server that answers before the body is through may close the socket under it.
+        socket.write(body, () => {});
+      });
+      socket.on('error', () => {});
+      let received = Buffer.alloc(0);
+      socket.on('data', (d: Buffer) => {
+        received = Buffer.concat([received, d]);
+        text = received.toString('utf8');
+        const head = received.indexOf('\r\n\r\n');
+        const length = /content-length: (\d+)/i.exec(text);
+        if (head < 0 || !length || received.length < head + 4 + Number(length[1])) return;
+        resolve({ ms: performance.now() - started, reply: JSON.parse(received.subarray(head + 4).toString('utf8')) });
+        socket.destroy();
+      });
+      socket.once('close', () => reject(new Error('closed without a reply: ' + text)));
+    });
+  }
+
   it.each([
     // The head picture's route is the one that takes bodies this big.
     ['user/user-file-entity/saveFile', '请求内容过于复杂'],
     ['sys/user/login', '请求内容过大'],
   ])('refuses a 5 MB nested body to %s within 300 ms, and stalls nobody meanwhile', async (path, msg) => {
     const n = 2.5 * 1024 * 1024;
-    // Encoded once beforehand: the time measured is the server's.
     const body = Buffer.from('['.repeat(n) + ']'.repeat(n));
+    // A first small one, so that the time measured is not the route's first call.
+    expect(
+      (
+        await post(
+          path,
+          Buffer.from('[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]'),
+        )
+      ).reply,
+    ).toMatchObject({ code: 500 });
     const stall = monitorEventLoopDelay({ resolution: 5 });
     stall.enable();
-    const started = performance.now();
-    const big = fetch(url(path), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', satoken: token },
-      body,
-    }).then(async (r) => ({ ms: performance.now() - started, reply: await r.json() }));
+    const big = post(path, body);
     const cheap = await fetch(url('sys/user/info'), { method: 'POST', headers: { satoken: token } });
     const { ms, reply } = await big;
     stall.disable();
     expect(reply).toEqual({ code: 500, msg });
+    console.log('nested ms', path, ms.toFixed(0), 'stall', (stall.max / 1e6).toFixed(0));
     expect(ms).toBeLessThan(300);
     expect(((await cheap.json()) as { code: number }).code).toBe(0);
     // The longest the event loop was held while the body came and went.
