@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { testApp, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -9,8 +8,7 @@ let port: number;
 beforeAll(async () => {
   t = await testApp();
   demo = await t.login();
-  await t.app.listen({ port: 0, host: '127.0.0.1' });
-  port = (t.app.server.address() as AddressInfo).port;
+  port = await t.listen();
 });
 afterAll(() => t.close());
 

@@ -1,5 +1,4 @@
 import { connect } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from '../app';
@@ -62,8 +61,7 @@ describe('bodies at the server', () => {
   beforeAll(async () => {
     t = await testApp();
     token = await t.login();
-    await t.app.listen({ port: 0, host: '127.0.0.1' });
-    port = (t.app.server.address() as AddressInfo).port;
+    port = await t.listen();
   });
   afterAll(() => t.close());
   const url = (path: string) => `http://127.0.0.1:${port}/heyue-app/${path}`;
@@ -151,8 +149,7 @@ describe('bodies at the server', () => {
 
   it('drops a connection whose body stops half way', async () => {
     const slow = await testApp({ connectionTimeoutMs: 400 });
-    await slow.app.listen({ port: 0, host: '127.0.0.1' });
-    const socket = connect((slow.app.server.address() as AddressInfo).port, '127.0.0.1');
+    const socket = connect(await slow.listen(), '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
     const started = performance.now();
     socket.write(

@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LIMITS } from './throttle';
 import { testApp, type TestApp } from '../testing';
@@ -78,8 +77,7 @@ describe('the login throttle', () => {
 describe('logins off the event loop', () => {
   it('leaves a cheap request fast while many agents log in at once', async () => {
     const app = await testApp();
-    await app.app.listen({ port: 0, host: '127.0.0.1' });
-    const url = `http://127.0.0.1:${(app.app.server.address() as AddressInfo).port}`;
+    const url = `http://127.0.0.1:${await app.listen()}`;
     const token = await app.login();
     const cheap = async () => {
       const started = performance.now();
