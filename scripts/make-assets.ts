@@ -1,13 +1,19 @@
-// Draws the app's pictures (SVG artwork rendered by Chromium) into public/. Every file in
-// scripts/assets/ lists some of them. Run: node scripts/run-ts.mjs scripts/make-assets.ts
-import { mkdirSync, readdirSync } from 'node:fs';
+// Draws the app's pictures (SVG artwork rendered by Chromium) into public/ and the native
+// projects. Every file in scripts/assets/ lists some of them.
+// Run: node scripts/run-ts.mjs scripts/make-assets.ts [part of a path...]
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import sharp from 'sharp';
 import { launchBrowser } from './browser';
 
 export interface Asset {
-  /** Path under public/. */
+  /** Folder of the repository the path is in; public/ when absent. */
+  root?: string;
+  /** Path under the root. */
   path: string;
+  /** A PNG without alpha channel (launch screens, the iOS icon). */
+  opaque?: boolean;
   width: number;
   height: number;
   svg: string;
@@ -26,21 +32,23 @@ async function main() {
   const browser = await launchBrowser();
   const page = await browser.newPage();
   for (const a of all) {
-    if (only.length && !only.some((o) => a.path.includes(o))) continue;
-    const out = join(import.meta.dirname, '..', 'public', a.path);
+    const rel = join(a.root ?? 'public', a.path);
+    if (only.length && !only.some((o) => rel.includes(o))) continue;
+    const out = join(import.meta.dirname, '..', rel);
     mkdirSync(dirname(out), { recursive: true });
     await page.setViewportSize({ width: a.width, height: a.height });
     const svg = a.svg.replace('<svg ', `<svg width="${a.width}" height="${a.height}" `);
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = /\.jpe?g$/i.test(a.path);
-    await page.screenshot({
-      path: out,
+    const shot = await page.screenshot({
+      path: a.opaque ? undefined : out,
       type: jpeg ? 'jpeg' : 'png',
       quality: jpeg ? 88 : undefined,
-      omitBackground: !jpeg,
+      omitBackground: !jpeg && !a.opaque,
       clip: { x: 0, y: 0, width: a.width, height: a.height },
     });
-    console.log('wrote', a.path);
+    if (a.opaque) writeFileSync(out, await sharp(shot).flatten({ background: '#ffffff' }).png().toBuffer());
+    console.log('wrote', rel);
   }
   await browser.close();
 }

@@ -25,11 +25,18 @@ const server = await startServer();
 const port = new URL(server.url).port;
 const browser = await launchBrowser();
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+// --text=130 takes the pictures with the phone's text size at 130 %, into names ending in @130.
+const textSize = Number(process.argv.find((a) => a.startsWith('--text='))?.slice(7)) || 100;
 try {
   for (const row of pageTable) {
     if (only.length && !only.some((o) => row.route.includes(o))) continue;
     const { context, page } = await phone(browser);
-    const name = row.route.replace(/^\/pages\//, '').replace(/\//g, '_') + '.png';
+    const name =
+      row.route.replace(/^\/pages\//, '').replace(/\//g, '_') + (textSize === 100 ? '' : '@' + textSize) + '.png';
+    if (textSize !== 100)
+      await context.addInitScript((pct) => {
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = pct + '%'));
+      }, textSize);
     if (row.route === '/pages/login/login') {
       await page.goto(server.url + '/');
     } else {

@@ -8,6 +8,7 @@ import App from './App.vue';
 import { shared } from './common/shared';
 import { launch } from './launch';
 import { configureNavigator, installHistory, navigateBack, navigateTo, reLaunch, switchTab } from './shell';
+import { startPlatform } from './shell/platform';
 import { ENTRY_PAGE, findPage } from './pages';
 
 configureNavigator({ lookup: (path) => findPage(path) && { path, tab: !!findPage(path)!.tab } });
@@ -17,7 +18,7 @@ const app = createApp(App);
 Object.assign(app.config.globalProperties, shared);
 app.mount('#app');
 
-launch(ENTRY_PAGE);
+startPlatform(() => launch(ENTRY_PAGE));
 
 // A handle for end-to-end tests to reach a screen directly, as a screen's own push would. Only
 // a build made with VITE_TEST_HANDLE=1 has it; the flag is fixed at build time, so any other

@@ -176,6 +176,16 @@ export function top(page: Page) {
   return page.locator('.shell-page:visible').last();
 }
 
+/** A long press as a finger makes it: touch down, hold, lift. */
+export async function longPress(p: Page, selector: string) {
+  const box = (await p.locator(selector).first().boundingBox())!;
+  const cdp = await p.context().newCDPSession(p);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await p.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** The text of the toast that is showing (not the loading indicator). */
 export async function toast(page: Page, timeout = 5000): Promise<string> {
   const el = page.locator('.van-toast:not(.van-toast--loading):visible .van-toast__text');

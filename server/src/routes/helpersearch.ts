@@ -426,11 +426,15 @@ export default defineModule({
     );
     const addRecord = db.prepare('INSERT INTO helpersearch_record (user_id, keyword, create_time) VALUES (?, ?, ?)');
     const deniedDept = db.prepare('SELECT 1 FROM helpersearch_denied_dept WHERE dept_id = ?');
-    const branchOf = db.prepare('SELECT parent_id FROM dept WHERE dept_id = ?');
+    const branchOf = db.prepare<[deptId: number | null], { parent_id: number }>(
+      'SELECT parent_id FROM dept WHERE dept_id = ?',
+    );
     const versionsOf = db.prepare(
       'SELECT id, name FROM helpersearch_out_version WHERE branch_id = ? ORDER BY sort, id',
     );
-    const versionOf = db.prepare('SELECT id, branch_id FROM helpersearch_out_version WHERE id = ?');
+    const versionOf = db.prepare<[id: number], { id: number; branch_id: number }>(
+      'SELECT id, branch_id FROM helpersearch_out_version WHERE id = ?',
+    );
     const products =
       db.prepare(`SELECT p.comp_name AS compName, p.code, p.product_name AS productName, p.id AS productId
       FROM helpersearch_product p JOIN helpersearch_version_product vp ON vp.product_id = p.id
@@ -446,15 +450,22 @@ export default defineModule({
       FROM helpersearch_exam_quota q JOIN helpersearch_company c ON c.id = q.company_id
       WHERE (@age IS NULL OR @age BETWEEN q.age_min AND q.age_max) AND (@company IS NULL OR q.company_id = @company)
       ORDER BY c.sort, q.company_id, q.product_name, q.age_min`);
-    const payBanks = db.prepare(
+    const payBanks = db.prepare<[], { id: number; compName: string; fileUrl: string }>(
       'SELECT id, alias AS compName, pay_bank_url AS fileUrl FROM helpersearch_company WHERE pay_bank_url IS NOT NULL ORDER BY sort, id',
     );
-    const document = db.prepare('SELECT content_type, body FROM helpersearch_document WHERE path = ?');
-    const claims = db.prepare(
+    const document = db.prepare<[path: string], { content_type: string; body: Buffer }>(
+      'SELECT content_type, body FROM helpersearch_document WHERE path = ?',
+    );
+    const claims = db.prepare<[], { id: number; type: number; fileName: string; url: string | null; icon: string }>(
       'SELECT id, type, file_name AS fileName, url, icon FROM market_manage_data ORDER BY type, sort, id',
     );
-    const claim = db.prepare('SELECT id, type, file_name, html_text, file_id FROM market_manage_data WHERE id = ?');
-    const fileById = db.prepare('SELECT id, file_name, file_path FROM market_manage_file WHERE id = ?');
+    const claim = db.prepare<
+      [id: number],
+      { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null }
+    >('SELECT id, type, file_name, html_text, file_id FROM market_manage_data WHERE id = ?');
+    const fileById = db.prepare<[id: number], { id: number; file_name: string; file_path: string }>(
+      'SELECT id, file_name, file_path FROM market_manage_file WHERE id = ?',
+    );
     const mail = db.prepare(
       'INSERT INTO market_manage_outbox (user_id, email, file_id, subject, create_time) VALUES (?, ?, ?, ?, ?)',
     );
@@ -467,8 +478,8 @@ export default defineModule({
     }
     function visibleVersion(u: UserRow, id: string): number {
       mayseeRates(u);
-      const v = versionOf.get(Number(id)) as { id: number; branch_id: number } | undefined;
-      const branch = (branchOf.get(u.dept_id) as { parent_id: number } | undefined)?.parent_id;
+      const v = versionOf.get(Number(id));
+      const branch = branchOf.get(u.dept_id)?.parent_id;
       if (!v || v.branch_id !== branch) refuse('结出版本不存在或无权查看');
       return v.id;
     }
@@ -519,7 +530,7 @@ export default defineModule({
     app.get('/helpersearch/getOutVersionByDept', async (req) => {
       const u = userOf(req);
       mayseeRates(u);
-      const branch = (branchOf.get(u.dept_id) as { parent_id: number } | undefined)?.parent_id ?? -1;
+      const branch = branchOf.get(u.dept_id)?.parent_id ?? -1;
       const versions = versionsOf.all(branch);
       // An agent whose branch has no rate table is told so, as the service does.
       if (versions.length === 0) refuse('暂无可查询的结出版本');
@@ -569,7 +580,7 @@ export default defineModule({
 
     app.get('/helpersearch/getAllCompData', async (req) =>
       ok({
-        data: (payBanks.all() as { id: number; compName: string; fileUrl: string }[]).map((r) => ({
+        data: payBanks.all().map((r) => ({
           ...r,
           fileUrl: absolute(req, r.fileUrl),
         })),
@@ -579,13 +590,13 @@ export default defineModule({
     // The demo documents that the lookups open; outside pages in the agency's world, so no token.
     app.get<{ Params: { '*': string } }>('/docs/*', { config: { public: true } }, async (req, reply) => {
       const path = req.params['*'] ?? '';
-      const row = document.get(path) as { content_type: string; body: Buffer } | undefined;
+      const row = document.get(path);
       if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('文件不存在');
       return reply.header('x-content-type-options', 'nosniff').type(row.content_type).send(row.body);
     });
 
     app.get('/marketManageData/initPage', async (req) => {
-      const rows = claims.all() as { id: number; type: number; fileName: string; url: string | null; icon: string }[];
+      const rows = claims.all();
       const field = ['', 'firstIndex', 'secondIndex', 'thirdIndex'];
       return ok({
         data: rows.map(({ icon, url, ...r }) => ({ ...r, url: absolute(req, url), [field[r.type] || 'icon']: icon })),
@@ -596,12 +607,9 @@ export default defineModule({
       '/marketManageData/info',
       { schema: q({ id: idText }, ['id']) },
       async (req) => {
-        const row = claim.get(Number(req.query.id)) as
-          { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
+        const row = claim.get(Number(req.query.id));
         if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
-        const first = row.file_id
-          ? (fileById.get(Number(row.file_id.split(',')[0])) as { file_path: string } | undefined)
-          : undefined;
+        const first = row.file_id ? fileById.get(Number(row.file_id.split(',')[0])) : undefined;
         return ok({
           data: {
             id: row.id,
@@ -626,9 +634,7 @@ export default defineModule({
         const u = userOf(req);
         const fileId = req.body.fileId.trim();
         if (!/^[0-9]{1,9}(,[0-9]{1,9})*$/.test(fileId)) refuse('附件不存在');
-        const files = fileId
-          .split(',')
-          .map((id) => fileById.get(Number(id)) as { id: number; file_name: string } | undefined);
+        const files = fileId.split(',').map((id) => fileById.get(Number(id)));
         if (files.some((f) => !f)) refuse('附件不存在');
         if (!u.email || u.email.trim() === '') return ok({ msg: '尚未填写邮箱，请先在个人信息中填写邮箱' });
         mail.run(u.user_id, u.email, fileId, '理赔资料：' + files.map((f) => f!.file_name).join('、'), stamp());
