@@ -45,3 +45,12 @@ export function absoluteAddress(req: FastifyRequest, address: string | null | un
   if (!address) return '';
   return address.startsWith('/') ? req.server.publicOrigin + address : address;
 }
+
+/** The web views of the Android and iOS apps, which load the app from the phone itself. */
+const PHONE_APPS = ['https://localhost', 'capacitor://localhost'];
+
+/** The request's Origin when it is the app's own (served here, or one of the phone apps). */
+export function appOriginOf(req: FastifyRequest): string | undefined {
+  const origin = req.headers.origin;
+  return origin && (origin === req.server.publicOrigin || PHONE_APPS.includes(origin)) ? origin : undefined;
+}

@@ -8,7 +8,7 @@ import { intBetween, pick } from '../db/rand';
 import { addDays, stampOf, ymd } from '../lib/dates';
 import { text } from '../lib/schema';
 import { APP, defineModule, ok, refuse, userOf, type UserRow } from '../module';
-import { absoluteAddress as absolute } from '../origin';
+import { absoluteAddress as absolute, appOriginOf } from '../origin';
 import { hasHiddenCharacters } from '../security/text';
 import { publicUser } from './sys';
 import { BAI_NIAN_REN_SHOU, charCount, isBlankField, isEmailAddress, isMobileNumber } from '#domain/account';
@@ -569,7 +569,15 @@ export default defineModule({
       async (req, reply) => {
         const row = fileByKey.get((req.params as { key: string }).key) as { mime: string; data: Buffer } | undefined;
         if (!row) return reply.status(404).send({ code: 404, msg: '文件不存在' });
-        return reply.header('content-type', row.mime).header('cache-control', 'private, max-age=86400').send(row.data);
+        // The cropper draws the current picture on a canvas, which needs it readable by the app
+        // (in the phone apps the back end is another origin), and by no other page.
+        const app = appOriginOf(req);
+        if (app) reply.header('access-control-allow-origin', app);
+        return reply
+          .header('vary', 'Origin')
+          .header('content-type', row.mime)
+          .header('cache-control', 'private, max-age=86400')
+          .send(row.data);
       },
     );
 

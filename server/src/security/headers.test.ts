@@ -76,17 +76,26 @@ describe('response headers', () => {
     expect(csp['script-src']).toBeUndefined();
   });
 
-  it('serves head pictures without opening them to every origin', async () => {
+  it('lets only the app read head pictures, not every origin', async () => {
     const jpeg =
       'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64');
     const saved = await t.post('user/user-file-entity/saveFile', {
       token: demo,
       form: { userId: '2', fileType: 16, fileSource: 1, fileBase64: jpeg, fileExt: 'jpg' },
     });
-    const res = await get(new URL(saved.fileUrl).pathname);
+    const path = new URL(saved.fileUrl).pathname;
+    const from = (origin?: string) => t.app.inject({ method: 'GET', url: path, headers: origin ? { origin } : {} });
+    const res = await from();
     expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect((await from('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+    // The app's own pages may read it: served from here, or in the phone apps' web views.
+    for (const origin of ['http://phone.example:8080', 'https://localhost', 'capacitor://localhost']) {
+      const r = await from(origin);
+      expect(r.headers['access-control-allow-origin'], origin).toBe(origin);
+      expect(r.headers.vary).toMatch(/Origin/);
+    }
   });
 
   it("lets the app frame the back end's own pages and run only their own inline scripts", async () => {
