@@ -1,8 +1,10 @@
-// Measures the login screen's first load against its budget and the back end's answer times.
+// Measures the login screen's first load against its budget, the back end's answer times and,
+// unless --no-browser is given, the built app on a slow phone.
 import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import { BUDGET, firstLoad } from './bundle';
 import { testApp } from '../server/src/testing';
+import { benchBrowser } from './bench-browser';
 
 const root = resolve(import.meta.dirname, '..');
 if (process.argv.includes('--build')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
@@ -61,3 +63,5 @@ for (const [path, method, query, who] of calls) {
   console.log(`${label}: ${((performance.now() - t0) / n).toFixed(2)} ms per call (code ${String(code)})`);
 }
 await t.close();
+
+if (!process.argv.includes('--no-browser')) await benchBrowser(resolve(root, 'dist'));
