@@ -93,7 +93,14 @@ async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDP
   await cdp.send('Network.emulateNetworkConditions', SLOW.network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
   let total = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (total += e.encodedDataLength));
+  // Data addresses inside the styles are no transfer of their own.
+  const fetched = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+    if (!e.request.url.startsWith('data:')) fetched.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    if (fetched.has(e.requestId)) total += e.encodedDataLength;
+  });
   return { page, cdp, bytes: () => total };
 }
 
@@ -142,7 +149,7 @@ const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const mark = (ok: boolean) => (ok ? 'meets' : 'MISSES');
 
 function line(label: string, value: string, goal: string, ok: boolean) {
-  console.log(`${label.padEnd(34)} ${value.padStart(10)}   goal ${goal.padEnd(12)} ${mark(ok)}`);
+  console.log(`${label.padEnd(38)} ${value.padStart(10)}   goal ${goal.padEnd(12)} ${mark(ok)}`);
 }
 
 export async function benchBrowser(distDir: string): Promise<void> {
@@ -180,9 +187,7 @@ export async function benchBrowser(distDir: string): Promise<void> {
     const warmUsable = await homeUsable(warm.page, served.url);
     const code = served.appFiles.filter((u) => /\.(js|css|html)(\?|$)|^\/(\?|$)/.test(u));
     line('warm start: app code from network', String(code.length), `${GOALS.warmRequests}`, code.length === 0);
-    console.log(
-      `  (warm start usable in ${ms(warmUsable)}; ${served.appFiles.length} requests for app files in all)`,
-    );
+    console.log(`  (warm start usable in ${ms(warmUsable)}; ${served.appFiles.length} requests for app files in all)`);
     await context.close();
 
     // agent003's team of five thousand.

@@ -1,8 +1,11 @@
-// Draws the app's pictures (SVG artwork rendered by Chromium) into public/. Every file in
-// scripts/assets/ lists some of them. Run: node scripts/run-ts.mjs scripts/make-assets.ts
-import { mkdirSync, readdirSync } from 'node:fs';
+// Draws the app's pictures (SVG artwork rendered by Chromium) into public/, each at twice the
+// size it is drawn at and compressed hard: PNGs quantised to a palette, JPEGs by mozjpeg. Every
+// file in scripts/assets/ lists some of them. The texts need a CJK font (Debian's
+// fonts-noto-cjk). Run: node scripts/run-ts.mjs scripts/make-assets.ts [part of a path...]
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import sharp from 'sharp';
 import { launchBrowser } from './browser';
 
 export interface Asset {
@@ -33,13 +36,18 @@ async function main() {
     const svg = a.svg.replace('<svg ', `<svg width="${a.width}" height="${a.height}" `);
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = /\.jpe?g$/i.test(a.path);
-    await page.screenshot({
-      path: out,
-      type: jpeg ? 'jpeg' : 'png',
-      quality: jpeg ? 88 : undefined,
+    const shot = await page.screenshot({
+      type: 'png',
       omitBackground: !jpeg,
       clip: { x: 0, y: 0, width: a.width, height: a.height },
     });
+    const picture = sharp(shot);
+    writeFileSync(
+      out,
+      jpeg
+        ? await picture.flatten({ background: '#ffffff' }).jpeg({ quality: 74, mozjpeg: true }).toBuffer()
+        : await picture.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer(),
+    );
     console.log('wrote', a.path);
   }
   await browser.close();

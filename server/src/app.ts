@@ -1,6 +1,7 @@
 // The substitute back end: the response envelope, the token check, the endpoint modules and
 // the web build, on one port.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -64,6 +65,15 @@ function envelopeFor(err: FastifyError | Refusal): { code: number; msg: string }
   return { code: 500, msg: '服务器繁忙，请稍后重试' };
 }
 
+/**
+ * How long a browser keeps a file of the web build. Hashed files never change under their name;
+ * everything else (the page, the service worker, the manifest, pictures at fixed addresses) is
+ * checked with the server on each use, and the service worker keeps the app's own files anyway.
+ */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const ctx: Ctx = {
     db: opts.db,
@@ -99,6 +109,10 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       done(err, undefined);
     }
   });
+  // Replies travel compressed, the team trees above all; files of the web build come
+  // precompressed from the build where it wrote them.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   const findSession = opts.db.prepare(
@@ -129,7 +143,14 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   for (const m of modules) await m.routes(app, ctx);
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlFor(path)),
+    });
   }
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }));
   return app;

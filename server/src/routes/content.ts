@@ -70,6 +70,8 @@ export const DEFAULT_CHOICE = [9, 21];
 
 /** The article of the carousel that links to the festival poster page. */
 export const FESTIVAL_ARTICLE_ID = 901;
+export const FESTIVAL_ARTICLE_TITLE = '第十八届海报节作品展';
+export const FESTIVAL_ARTICLE_PICTURE = '/static/img/news/festival18.jpg';
 
 const SLOTS = ['appSix', 'appSeven', 'appEight', 'appNine'] as const;
 
@@ -504,8 +506,8 @@ export default defineModule({
       VALUES (?, ?, ?, 1, ?, '', '57', '17', '', 2, NULL, ?)`,
     ).run(
       FESTIVAL_ARTICLE_ID,
-      '第十八届海报节作品展',
-      '/static/img/news/news4.jpg',
+      FESTIVAL_ARTICLE_TITLE,
+      FESTIVAL_ARTICLE_PICTURE,
       'https://www.example.com/activity/18thPoster.html',
       stamp,
     );
