@@ -152,83 +152,91 @@ function line(label: string, value: string, goal: string, ok: boolean) {
   console.log(`${label.padEnd(38)} ${value.padStart(10)}   goal ${goal.padEnd(12)} ${mark(ok)}`);
 }
 
-export async function benchBrowser(distDir: string): Promise<void> {
+/** `parts`: any of login, home, team; all when empty. */
+export async function benchBrowser(distDir: string, parts: string[] = []): Promise<void> {
+  const want = (part: string) => parts.length === 0 || parts.includes(part);
   const served = await serve(distDir);
   const browser = await launchBrowser();
   try {
     console.log('\nslow phone: 4× CPU, 1.6 Mbps down, 150 ms round trip');
 
-    // Login: cold, nothing stored.
-    const lcps: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const context = await slowPhone(browser);
-      const { page } = await slowPage(context);
-      await page.goto(served.url + '/');
-      await page.getByText('He Yue Insurance Service').waitFor();
-      lcps.push((await page.evaluate(LCP)) as number);
+    if (want('login')) {
+      // Login: cold, nothing stored.
+      const lcps: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const context = await slowPhone(browser);
+        const { page } = await slowPage(context);
+        await page.goto(served.url + '/');
+        await page.getByText('He Yue Insurance Service').waitFor();
+        lcps.push((await page.evaluate(LCP)) as number);
+        await context.close();
+      }
+      const lcp = median(lcps);
+      line('login largest paint (median of 3)', ms(lcp), `≤ ${ms(GOALS.loginLcp)}`, lcp <= GOALS.loginLcp);
+    }
+    if (want('home')) {
+      // Home tab: cold with a stored login, then a warm start in the same phone.
+      const demo = await token(served.url, DEMO_USERNAME, DEMO_PASSWORD);
+      const context = await slowPhone(browser, demo);
+      const cold = await slowPage(context);
+      const usable = await homeUsable(cold.page, served.url);
+      const coldBytes = cold.bytes();
+      line('home tab usable, cold', ms(usable), `≤ ${ms(GOALS.homeUsable)}`, usable <= GOALS.homeUsable);
+      line('fetched before usable', kib(coldBytes), `≤ ${kib(GOALS.homeBytes)}`, coldBytes <= GOALS.homeBytes);
+      // Give a service worker time to finish installing before the phone is opened again.
+      await cold.page.waitForTimeout(3000);
+      await cold.page.close();
+      served.appFiles.length = 0;
+      const warm = await slowPage(context);
+      const warmUsable = await homeUsable(warm.page, served.url);
+      const code = served.appFiles.filter((u) => /\.(js|css|html)(\?|$)|^\/(\?|$)/.test(u));
+      line('warm start: app code from network', String(code.length), `${GOALS.warmRequests}`, code.length === 0);
+      console.log(
+        `  (warm start usable in ${ms(warmUsable)}; ${served.appFiles.length} requests for app files in all)`,
+      );
       await context.close();
     }
-    const lcp = median(lcps);
-    line('login largest paint (median of 3)', ms(lcp), `≤ ${ms(GOALS.loginLcp)}`, lcp <= GOALS.loginLcp);
-
-    // Home tab: cold with a stored login, then a warm start in the same phone.
-    const demo = await token(served.url, DEMO_USERNAME, DEMO_PASSWORD);
-    const context = await slowPhone(browser, demo);
-    const cold = await slowPage(context);
-    const usable = await homeUsable(cold.page, served.url);
-    const coldBytes = cold.bytes();
-    line('home tab usable, cold', ms(usable), `≤ ${ms(GOALS.homeUsable)}`, usable <= GOALS.homeUsable);
-    line('fetched before usable', kib(coldBytes), `≤ ${kib(GOALS.homeBytes)}`, coldBytes <= GOALS.homeBytes);
-    // Give a service worker time to finish installing before the phone is opened again.
-    await cold.page.waitForTimeout(3000);
-    await cold.page.close();
-    served.appFiles.length = 0;
-    const warm = await slowPage(context);
-    const warmUsable = await homeUsable(warm.page, served.url);
-    const code = served.appFiles.filter((u) => /\.(js|css|html)(\?|$)|^\/(\?|$)/.test(u));
-    line('warm start: app code from network', String(code.length), `${GOALS.warmRequests}`, code.length === 0);
-    console.log(`  (warm start usable in ${ms(warmUsable)}; ${served.appFiles.length} requests for app files in all)`);
-    await context.close();
-
-    // agent003's team of five thousand.
-    const big = await token(served.url, 'agent003', DEMO_PASSWORD);
-    const teamContext = await slowPhone(browser, big);
-    const team = await slowPage(teamContext);
-    await team.page.goto(served.url + '/');
-    await team.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
-    const t0 = Date.now();
-    await team.page.evaluate(() =>
-      (window as unknown as { __shell: { navigateTo(a: { url: string }): Promise<void> } }).__shell.navigateTo({
-        url: '/pages/main/mydata/team',
-      }),
-    );
-    await team.page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
-    const teamOpen = Date.now() - t0;
-    line("agent003's team shows its tree", ms(teamOpen), `≤ ${ms(GOALS.teamOpen)}`, teamOpen <= GOALS.teamOpen);
-
-    const unfold: { layout: number; frame: number }[] = [];
-    const fold: { layout: number; frame: number }[] = [];
-    for (let round = 0; round < 7; round++) {
-      for (const step of [0, 1, 2])
-        unfold.push((await team.page.evaluate(`${TAP}(${step})`)) as { layout: number; frame: number });
-      fold.push((await team.page.evaluate(`${TAP}(0)`)) as { layout: number; frame: number });
-    }
-    for (const [name, list] of [
-      ['unfold', unfold],
-      ['fold', fold],
-    ] as const) {
-      const layout = list.map((x) => x.layout);
-      const frame = list.map((x) => x.frame);
-      const ok = median(layout) <= GOALS.frame && median(frame) <= GOALS.frame;
-      line(
-        `${name}: to layout / next frame, median`,
-        `${median(layout).toFixed(1)} / ${median(frame).toFixed(1)} ms`,
-        `≤ ${GOALS.frame} ms`,
-        ok,
+    if (want('team')) {
+      // agent003's team of five thousand.
+      const big = await token(served.url, 'agent003', DEMO_PASSWORD);
+      const teamContext = await slowPhone(browser, big);
+      const team = await slowPage(teamContext);
+      await team.page.goto(served.url + '/');
+      await team.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
+      const t0 = Date.now();
+      await team.page.evaluate(() =>
+        (window as unknown as { __shell: { navigateTo(a: { url: string }): Promise<void> } }).__shell.navigateTo({
+          url: '/pages/main/mydata/team',
+        }),
       );
-      console.log(`  (${name} worst: ${worst(layout).toFixed(1)} / ${worst(frame).toFixed(1)} ms)`);
+      await team.page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
+      const teamOpen = Date.now() - t0;
+      line("agent003's team shows its tree", ms(teamOpen), `≤ ${ms(GOALS.teamOpen)}`, teamOpen <= GOALS.teamOpen);
+
+      const unfold: { layout: number; frame: number }[] = [];
+      const fold: { layout: number; frame: number }[] = [];
+      for (let round = 0; round < 7; round++) {
+        for (const step of [0, 1, 2])
+          unfold.push((await team.page.evaluate(`${TAP}(${step})`)) as { layout: number; frame: number });
+        fold.push((await team.page.evaluate(`${TAP}(0)`)) as { layout: number; frame: number });
+      }
+      for (const [name, list] of [
+        ['unfold', unfold],
+        ['fold', fold],
+      ] as const) {
+        const layout = list.map((x) => x.layout);
+        const frame = list.map((x) => x.frame);
+        const ok = median(layout) <= GOALS.frame && median(frame) <= GOALS.frame;
+        line(
+          `${name}: to layout / next frame, median`,
+          `${median(layout).toFixed(1)} / ${median(frame).toFixed(1)} ms`,
+          `≤ ${GOALS.frame} ms`,
+          ok,
+        );
+        console.log(`  (${name} worst: ${worst(layout).toFixed(1)} / ${worst(frame).toFixed(1)} ms)`);
+      }
+      await teamContext.close();
     }
-    await teamContext.close();
   } finally {
     await browser.close();
     await served.close();

@@ -64,4 +64,6 @@ for (const [path, method, query, who] of calls) {
 }
 await t.close();
 
-if (!process.argv.includes('--no-browser')) await benchBrowser(resolve(root, 'dist'));
+// --only login,home,team: just those parts of the slow phone.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+if (!process.argv.includes('--no-browser')) await benchBrowser(resolve(root, 'dist'), only ? only.split(',') : []);

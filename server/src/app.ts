@@ -149,7 +149,11 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlFor(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', cacheControlFor(path));
+        // The same address answers brotli, gzip or plain, by what the browser accepts.
+        if (/\.(html|js|css|svg|json|webmanifest)(\.br|\.gz)?$/.test(path)) res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }));
