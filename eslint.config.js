@@ -7,6 +7,18 @@ import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// What only a browser or only Node has: the shared rules run on both sides, so they use neither.
+const es = new Set(Object.keys(globals.es2021));
+const onOneSide = [
+  ...Object.keys(globals.browser).filter((g) => !(g in globals.node)),
+  ...Object.keys(globals.node).filter((g) => !(g in globals.browser)),
+  // Newer Node versions have these too, but in the app only the shell may touch them.
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+].filter((g) => !es.has(g));
+
 export default tseslint.config(
   {
     ignores: [
@@ -87,6 +99,30 @@ export default tseslint.config(
           paths: [{ name: '@/shell/http', message: 'Use the request layer (@/common/request).' }],
           patterns: [
             { group: ['**/shell/http', '**/shell/http.ts'], message: 'Use the request layer (@/common/request).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared rules stand below app and back end alike: they import neither, nor a platform.
+    files: ['domain/**/*.ts'],
+    ignores: ['domain/**/*.test.ts'],
+    languageOptions: { globals: { ...globals.es2021 } },
+    rules: {
+      'no-restricted-globals': ['error', ...onOneSide],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/**', '**/server/**', '../src/*', '../server/*'],
+              message: 'The shared rules import nothing from the app or the back end.',
+            },
+            {
+              group: ['node:*', 'vue', 'vant', 'fastify', 'better-sqlite3'],
+              message: 'The shared rules use no platform.',
+            },
           ],
         },
       ],

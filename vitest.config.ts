@@ -22,6 +22,11 @@ export default defineConfig({
         },
       },
       {
+        // The shared rules run where the back end runs: no DOM.
+        extends: true,
+        test: { name: 'domain', include: ['domain/**/*.test.ts'], environment: 'node' },
+      },
+      {
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },

@@ -15,6 +15,7 @@ function newest(dir) {
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 const sources = Math.max(
   newest('src'),
+  newest('domain'),
   newest('public'),
   statSync('index.html').mtimeMs,
   statSync('vite.config.ts').mtimeMs,

@@ -2,7 +2,7 @@
 // demo seed and its routes. Modules in routes/ are found and composed by the app.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { isRecord } from '../../src/common/records';
+import { isRecord } from '#domain/records';
 
 export const APP = '/heyue-app/';
 export const MANAGE = '/heyue-manage/';

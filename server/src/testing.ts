@@ -37,7 +37,7 @@ export async function testApp(opts: Partial<ServerOptions> = {}): Promise<TestAp
       payload =
         typeof o.form === 'string'
           ? o.form
-          : new URLSearchParams(Object.entries(o.form).map(([k, v]) => [k, String(v)])).toString();
+          : new URLSearchParams(Object.entries(o.form).map(([k, v]): [string, string] => [k, String(v)])).toString();
     }
     const query = o.query ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : undefined;
     const res = await app.inject({

@@ -1,15 +1,25 @@
 // The facade that screens use: every call forwards its arguments unchanged to the core.
 import * as core from './request';
-import type { RequestData, RequestType } from './request';
+import type { Envelope, RequestData, RequestType } from './request';
 
 export type { Envelope } from './request';
 
-export function get(path: string, data?: RequestData, root?: string | null, type?: RequestType) {
-  return core.Get(path, data, root, type);
+/**
+ * A reply typed by what its endpoint sends (the types in #domain/replies). A reply is JSON
+ * from outside, so any field may still be missing; the screens read lists and texts through
+ * the record rules all the same.
+ */
+export type Reply<R> = Pick<Envelope, 'code' | 'msg'> & Partial<R>;
+
+/** The envelope as it stands when no reply type is given, typed by the endpoint's reply otherwise. */
+export type ReplyOf<R> = [R] extends [never] ? Envelope : Reply<R>;
+
+export function get<R = never>(path: string, data?: RequestData, root?: string | null, type?: RequestType) {
+  return core.Get(path, data, root, type) as Promise<ReplyOf<R>>;
 }
 
-export function post(path: string, data?: RequestData, root?: string | null, type?: RequestType) {
-  return core.Post(path, data, root, type);
+export function post<R = never>(path: string, data?: RequestData, root?: string | null, type?: RequestType) {
+  return core.Post(path, data, root, type) as Promise<ReplyOf<R>>;
 }
 
 export function showHtmlLoading() {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articleRoute } from './article';
 import { clearHistory, loadHistory, saveKeyword } from './history';
-import { formatDate, formatMonth } from './date';
 
 beforeEach(() => localStorage.clear());
 
@@ -47,13 +46,5 @@ describe('opening an article', () => {
     [{ id: 5, isLink: 1, linkUrl: 'https://a.b/x/18thPoster.html?v=2' }, true, null],
   ])('%j (hold back %s) → %s', (a, hold, expected) => {
     expect(articleRoute(a, hold)).toBe(expected);
-  });
-});
-
-describe('date texts', () => {
-  it('uses local time with two-digit months and days', () => {
-    const d = new Date(2026, 0, 5, 23, 59);
-    expect(formatDate(d)).toBe('2026-01-05');
-    expect(formatMonth(d)).toBe('2026-01');
   });
 });

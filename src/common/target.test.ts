@@ -6,7 +6,6 @@ import {
   contractRatios,
   firstRecord,
   growthRatio,
-  stateText,
   suggestionHtml,
   tickedValues,
   withRank,
@@ -149,18 +148,7 @@ describe('withRank and firstRecord', () => {
   });
 });
 
-describe('state texts', () => {
-  it('sends the life state as JSON in member order without spaces', () => {
-    const defaults = { input: true, normal: true, present: true, receiptFor: false, receiptFor2: true, valid: true };
-    expect(stateText(defaults)).toBe(
-      '{"input":true,"normal":true,"present":true,"receiptFor":false,"receiptFor2":true,"valid":true}',
-    );
-    // Member order holds whatever order the record was built in.
-    expect(
-      stateText({ valid: false, receiptFor: true, receiptFor2: true, present: true, normal: true, input: true }),
-    ).toBe('{"input":true,"normal":true,"present":true,"receiptFor":true,"receiptFor2":true,"valid":false}');
-  });
-
+describe('ticked states', () => {
   it('joins the ticked policy states in list order', () => {
     const boxes = [1, 2, 3, 4, 5].map((value) => ({ value, label: '', checked: value <= 2 }));
     expect(tickedValues(boxes)).toBe('1,2');

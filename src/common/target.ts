@@ -1,7 +1,8 @@
-// Rules of the sales-target screens: periods, growth ratios, rank numbers, the state texts sent
-// with the life queries and the marked-up suggestion lines.
-import { markFirst } from './escape';
-import { isRecord } from './records';
+// Rules of the sales-target screens: periods, growth ratios, rank numbers, the ticked states and
+// the marked-up suggestion lines. The life states sent with the life queries are shared with the
+// back end (#domain/lifeState).
+import { markFirst } from '#domain/escape';
+import { isRecord } from '#domain/records';
 
 export interface Period {
   /** The period code sent to the back end. */
@@ -129,24 +130,6 @@ export function tickedValues(boxes: readonly TickBox[]): string {
     .filter((b) => b.checked)
     .map((b) => String(b.value))
     .join(',');
-}
-
-export interface LifeState {
-  input: boolean;
-  normal: boolean;
-  present: boolean;
-  receiptFor: boolean;
-  receiptFor2: boolean;
-  valid: boolean;
-}
-
-export const LIFE_STATE_KEYS = ['input', 'normal', 'present', 'receiptFor', 'receiptFor2', 'valid'] as const;
-
-/** The states as the JSON text the back end reads: the six members in their order, no spaces. */
-export function stateText(state: LifeState): string {
-  const out: Record<string, boolean> = {};
-  for (const k of LIFE_STATE_KEYS) out[k] = state[k] === true;
-  return JSON.stringify(out);
 }
 
 export const SUGGESTION_GREY = '#999999';

@@ -1,6 +1,6 @@
 // Team trees as flat rows, and which rows an agent has folded open. One `openList` serves every
 // tree of the screen, so a member whose id occurs in two trees is open or shut in both.
-import { isRecord } from './records';
+import { isRecord } from '#domain/records';
 
 /** A flattened member: its own fields (less `children`) and three fields worked out here. */
 export interface TreeRow {

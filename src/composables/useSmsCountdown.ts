@@ -4,7 +4,7 @@
 import { getCurrentInstance, onUnmounted, ref } from 'vue';
 import { logFailure } from '@/common/log';
 import { $apiget } from '@/common/shared';
-import { smsPhoneFailure } from '@/common/account';
+import { smsPhoneFailure } from '#domain/account';
 import { hideLoading, showLoading, showToast } from '@/shell';
 
 export const SMS_COUNTDOWN_SECONDS = 60;

@@ -4,7 +4,7 @@
 import { ref } from 'vue';
 import { logFailure } from '@/common/log';
 import settings from '@/config/settings';
-import { markFirst } from '@/common/escape';
+import { markFirst } from '#domain/escape';
 import { request, withQuery } from '@/shell/http';
 
 export interface Suggestion {

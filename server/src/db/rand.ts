@@ -1,4 +1,4 @@
-import { formatDate, two } from '../../../src/common/date';
+import { formatDate, two } from '#domain/date';
 
 /** A small deterministic generator so that the demo seed is the same on every machine. */
 export function mulberry32(seed: number): () => number {

@@ -8,7 +8,7 @@ import {
   SMS_MAX_ATTEMPTS,
   SMS_RESEND_MS,
 } from './account';
-import { BAI_NIAN_REN_SHOU } from '../../../src/common/account';
+import { BAI_NIAN_REN_SHOU } from '#domain/account';
 
 let t: TestApp;
 let clock = Date.now();

@@ -7,13 +7,7 @@ import { hashPassword } from '../auth';
 import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
 import { APP, MANAGE, defineModule, ok, refuse, userOf, type UserRow } from '../module';
 import { publicUser } from './sys';
-import {
-  BAI_NIAN_REN_SHOU,
-  charCount,
-  isBlankField,
-  isEmailAddress,
-  isMobileNumber,
-} from '../../../src/common/account';
+import { BAI_NIAN_REN_SHOU, charCount, isBlankField, isEmailAddress, isMobileNumber } from '#domain/account';
 
 /** What the recruiting QR code leads to; a setting of the deployment. */
 export const RECRUIT_URL = process.env.RECRUIT_URL || 'https://www.heyuebx.com/recruit';

@@ -18,7 +18,7 @@ import {
 } from '../module';
 import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
 import { DEMO_USER_ID } from '../db/seed';
-import { escapeHtml } from '../../../src/common/escape';
+import { escapeHtml } from '#domain/escape';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS content_config (

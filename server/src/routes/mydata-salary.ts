@@ -3,7 +3,8 @@
 // relations, mentor allowance, renewal commission), with totals over every matching policy.
 import type { FastifyInstance } from 'fastify';
 import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type UserRow } from '../module';
-import { SALARY_AMOUNTS } from '../../../src/common/mydata';
+import { SALARY_AMOUNTS } from '#domain/statement';
+import type { CommissionPolicy, SalaryTotals } from '#domain/replies/salary';
 
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
 
@@ -118,7 +119,7 @@ function registerStatements(app: FastifyInstance, db: import('better-sqlite3').D
         sumYearPremium: sum(own, year + '-01'),
         directlyPremium: sum(direct, quarterStart),
         directlyYearPremium: sum(direct, year + '-01'),
-      },
+      } satisfies SalaryTotals,
     });
   });
 }
@@ -180,7 +181,7 @@ function registerPolicyLists(app: FastifyInstance, db: import('better-sqlite3').
         standardRyc: r.standard_ryc,
         policyType: r.policy_type,
       }));
-      const reply: Record<string, unknown> = { page: pageReply(t.n, paging, list) };
+      const reply: Record<string, unknown> = { page: pageReply<CommissionPolicy>(t.n, paging, list) };
       if (q.q_totalObj === '1') {
         reply.totalObj = Object.fromEntries(
           ['currentMonthFyp', 'premium', 'fbValue', 'firstCommission', 'sameMonthRyp', 'standardRyc'].map((k) => [

@@ -6,6 +6,16 @@ import type { FastifyRequest } from 'fastify';
 import { addDays, ymd } from '../db/rand';
 import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, rawBodyOf, refuse, userOf } from '../module';
 import { addMonths, LIFE_STATUSES, seedMydata } from './mydata-seed';
+import type {
+  CarCover,
+  CarPolicy,
+  Coverage,
+  CustomerBirthday,
+  LifePolicy,
+  LifePolicyInFull,
+  LifeRisk,
+  PaymentGroup,
+} from '#domain/replies/mydata';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS mydata_life_policy (
@@ -203,7 +213,7 @@ const LIFE_COLUMNS = `p.*,
   (SELECT name FROM mydata_life_person WHERE policy_id = p.id AND role = 'appnt' ORDER BY id LIMIT 1) AS tb_xm,
   (SELECT name FROM mydata_life_person WHERE policy_id = p.id AND role = 'insured' ORDER BY id LIMIT 1) AS bb_xm`;
 
-function lifeRecord(r: LifeRow) {
+function lifeRecord(r: LifeRow): LifePolicy {
   return {
     id: r.id,
     statusId: r.status_id,
@@ -230,7 +240,7 @@ function lifeRecord(r: LifeRow) {
   };
 }
 
-function carRecord(r: CarRow, today: Date) {
+function carRecord(r: CarRow, today: Date): CarPolicy {
   return {
     id: r.id,
     baoDanNo: r.bao_dan_no,
@@ -359,7 +369,7 @@ export default defineModule({
       return st;
     };
 
-    function paymentGroups(userId: number, from: string, to: string, today: Date) {
+    function paymentGroups(userId: number, from: string, to: string, today: Date): PaymentGroup[] {
       const rows = q.paymentsDue.all(userId, from, to) as (LifeRow & { tb_xm: string | null })[];
       return rows.map((p) => {
         const [y, m, d] = (p.next_payment_date as string).split('-').map(Number);
@@ -383,7 +393,7 @@ export default defineModule({
       });
     }
 
-    function carGroups(userId: number, today: Date) {
+    function carGroups(userId: number, today: Date): CarCover[] {
       const cars = q.carsEnding.all(userId, ymd(today), ymd(addMonths(today, 1))) as CarRow[];
       const items = groupBy(
         q.carItemsOfAgent.all(userId) as { policy_id: number; item_name: string; amount: number | null }[],
@@ -442,7 +452,7 @@ export default defineModule({
         if (!policy) refuse('未找到该保单');
         const risks = q.risksOf.all(policy.id) as RiskRow[];
         return ok({
-          policyDetail: risks.map((r) => ({
+          policyDetail: risks.map((r): Coverage => ({
             productName: r.risk_name,
             coverage: r.amnt,
             insuredTime: r.insured_time ?? '',
@@ -475,7 +485,7 @@ export default defineModule({
         const user = userOf(req);
         const today = todayOf(now);
         const seen = new Set<string>();
-        const data: { name: string; capacity: number; birthday: string; jlsr: number }[] = [];
+        const data: CustomerBirthday[] = [];
         for (const p of q.personsOfAgent.all(user.user_id) as PersonRow[]) {
           if (!p.birthday) continue;
           const jlsr = daysToBirthday(p.birthday, today);
@@ -532,13 +542,13 @@ export default defineModule({
       const ids = JSON.stringify(rows.map((r) => r.id));
       const risks = groupBy(q.risksIn.all(ids) as RiskRow[], (r) => r.policy_id);
       const persons = groupBy(q.personsIn.all(ids) as PersonRow[], (r) => r.policy_id);
-      const risk = (r: RiskRow) => ({
+      const risk = (r: RiskRow): LifeRisk => ({
         riskName: r.risk_name,
         insuredName: r.insured_name,
         amnt: r.amnt,
         premium: r.premium,
       });
-      const list = rows.map((r) => {
+      const list = rows.map((r): LifePolicyInFull => {
         const rs = risks.get(r.id) ?? [];
         const appnt = (persons.get(r.id) ?? []).filter((x) => x.role === 'appnt');
         const insured = (persons.get(r.id) ?? []).filter((x) => x.role === 'insured');

@@ -10,8 +10,8 @@ import type { Database } from 'better-sqlite3';
 import { addDays, intBetween, pick, ymd } from '../db/rand';
 import { personName } from '../db/seed';
 import { APP, defineModule, ok, params, refuse, userOf, type UserRow } from '../module';
-import { isRecord } from '../../../src/common/records';
-import { LIFE_STATE_KEYS, type LifeState } from '../../../src/common/target';
+import { isRecord } from '#domain/records';
+import { LIFE_STATE_KEYS, type LifeState } from '#domain/lifeState';
 
 /** The agent whose team is the big one (account agent003). */
 export const BIG_TEAM_LEADER = 3;

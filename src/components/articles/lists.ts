@@ -1,6 +1,6 @@
 // The article lists of the news search, the learning screen and the helper results: which call
 // each page comes from and when the footer says "实在没有了". The footer machine itself is shared.
-import { recordsOf } from '@/common/records';
+import { recordsOf } from '#domain/records';
 
 import { usePagedList } from '@/composables/usePagedList';
 

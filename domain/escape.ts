@@ -1,5 +1,5 @@
 // Text that goes into markup built here: escaped, so that what a user or the back end typed is
-// shown as text and never taken as markup. No imports: the substitute back end uses it too.
+// shown as text and never taken as markup.
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
