@@ -1,7 +1,11 @@
 // The slow phone: the built app served by the back end as it ships, opened in Chromium with 4×
 // CPU slowdown, 1.6 Mbps down and 150 ms round trip. Prints each figure beside its goal.
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
+import { build } from 'vite';
+import { precompress } from './vite/precompress';
 import { launchBrowser } from './browser';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
@@ -17,11 +21,9 @@ const SLOW = {
   },
 };
 
-/** The least login screen on this stack, as measured the same way (Lighthouse mobile). */
-export const LEAST_LOGIN_LCP_MS = 1307;
-
 export const GOALS = {
-  loginLcp: LEAST_LOGIN_LCP_MS * 1.1,
+  /** Times the least login screen on this stack, served and measured the same way. */
+  loginLcp: 1.1,
   homeUsable: 2500,
   homeBytes: 200 * 1024,
   warmRequests: 0,
@@ -52,6 +54,36 @@ async function serve(distDir: string): Promise<Served> {
       db.close();
     },
   };
+}
+
+/** Builds the least login screen on this stack (Vue, Vant on demand, Vite) beside the app. */
+async function buildReference(): Promise<string> {
+  const root = resolve(import.meta.dirname, '..');
+  const outDir = resolve(root, 'dist-reference');
+  await build({
+    configFile: false,
+    root: resolve(import.meta.dirname, 'bench-reference'),
+    base: './',
+    publicDir: resolve(root, 'public'),
+    logLevel: 'warn',
+    plugins: [vue(), precompress()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** The login's largest paint on a fresh slow phone, median of three. */
+async function loginLcp(browser: Browser, url: string): Promise<number> {
+  const lcps: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await slowPhone(browser);
+    const { page } = await slowPage(context);
+    await page.goto(url + '/');
+    await page.getByText('He Yue Insurance Service').waitFor();
+    lcps.push((await page.evaluate(LCP)) as number);
+    await context.close();
+  }
+  return median(lcps);
 }
 
 async function token(url: string, username: string, password: string): Promise<string> {
@@ -161,18 +193,17 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
     console.log('\nslow phone: 4× CPU, 1.6 Mbps down, 150 ms round trip');
 
     if (want('login')) {
-      // Login: cold, nothing stored.
-      const lcps: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const context = await slowPhone(browser);
-        const { page } = await slowPage(context);
-        await page.goto(served.url + '/');
-        await page.getByText('He Yue Insurance Service').waitFor();
-        lcps.push((await page.evaluate(LCP)) as number);
-        await context.close();
-      }
-      const lcp = median(lcps);
-      line('login largest paint (median of 3)', ms(lcp), `≤ ${ms(GOALS.loginLcp)}`, lcp <= GOALS.loginLcp);
+      const reference = await serve(await buildReference());
+      const least = await loginLcp(browser, reference.url);
+      await reference.close();
+      const lcp = await loginLcp(browser, served.url);
+      line(
+        'login largest paint (median of 3)',
+        ms(lcp),
+        `≤ ${ms(least * GOALS.loginLcp)}`,
+        lcp <= least * GOALS.loginLcp,
+      );
+      console.log(`  (the least Vue + Vant login: ${ms(least)}; ${(lcp / least).toFixed(2)}×)`);
     }
     if (want('home')) {
       // Home tab: cold with a stored login, then a warm start in the same phone.

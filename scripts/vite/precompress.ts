@@ -1,7 +1,7 @@
 // Writes a brotli and a gzip copy beside every text file of the build, at the strongest
 // settings, so that the server sends them as they are instead of compressing on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -28,7 +28,7 @@ export function precompress(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-        const out = join(config.root, config.build.outDir);
+        const out = resolve(config.root, config.build.outDir);
         for (const f of files(out)) {
           if (!TEXT.test(f)) continue;
           const body = readFileSync(f);
