@@ -22,7 +22,8 @@ export default defineConfig({
     // article pictures the back end names are never kept: every screen's data stays live.
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the shell once the first screen is up.
+      injectRegister: false,
       integration: { closeBundleOrder: 'pre' },
       manifest: {
         id: './',

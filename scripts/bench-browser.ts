@@ -214,8 +214,10 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
       const coldBytes = cold.bytes();
       line('home tab usable, cold', ms(usable), `≤ ${ms(GOALS.homeUsable)}`, usable <= GOALS.homeUsable);
       line('fetched before usable', kib(coldBytes), `≤ ${kib(GOALS.homeBytes)}`, coldBytes <= GOALS.homeBytes);
-      // Give a service worker time to finish installing before the phone is opened again.
-      await cold.page.waitForTimeout(3000);
+      // The second start comes once the service worker has kept the app's files.
+      await cold.page.evaluate(() =>
+        Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 30000))]),
+      );
       await cold.page.close();
       served.appFiles.length = 0;
       const warm = await slowPage(context);

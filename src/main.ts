@@ -7,7 +7,15 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { shared } from './common/shared';
 import { launch } from './launch';
-import { configureNavigator, installHistory, navigateBack, navigateTo, reLaunch, switchTab } from './shell';
+import {
+  configureNavigator,
+  installHistory,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  registerServiceWorker,
+  switchTab,
+} from './shell';
 import { ENTRY_PAGE, findPage } from './pages';
 
 configureNavigator({ lookup: (path) => findPage(path) && { path, tab: !!findPage(path)!.tab } });
@@ -18,6 +26,7 @@ Object.assign(app.config.globalProperties, shared);
 app.mount('#app');
 
 launch(ENTRY_PAGE);
+registerServiceWorker();
 
 // A handle for end-to-end tests to reach a screen directly, as a screen's own push would.
 (window as unknown as { __shell: object }).__shell = { navigateTo, navigateBack, reLaunch, switchTab };

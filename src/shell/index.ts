@@ -7,3 +7,4 @@ export * from './http';
 export * from './system';
 export * from './files';
 export { closeSplashscreen } from './splash';
+export { registerServiceWorker } from './serviceWorker';
