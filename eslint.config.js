@@ -129,6 +129,23 @@ export default tseslint.config(
     },
   },
   {
+    // The back end reaches the rules it shares with the app through the one alias, never into src/.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/common/*', '**/src/shell/*', '../../src/*', '../../../src/*'],
+              message: 'Shared rules live in domain/: import them as #domain/<name>.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The rows write into the screen's form record, which the screen hands over for that purpose.
     files: ['src/components/account/CredentialRows.vue'],
     rules: { 'vue/no-mutating-props': 'off' },

@@ -236,12 +236,11 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
       const team = await slowPage(teamContext);
       await team.page.goto(served.url + '/');
       await team.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
+      await team.page.getByText('我的数据', { exact: true }).click();
+      const entry = team.page.getByText('团队', { exact: true }).first();
+      await entry.waitFor();
       const t0 = Date.now();
-      await team.page.evaluate(() =>
-        (window as unknown as { __shell: { navigateTo(a: { url: string }): Promise<void> } }).__shell.navigateTo({
-          url: '/pages/main/mydata/team',
-        }),
-      );
+      await entry.click();
       await team.page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
       const teamOpen = Date.now() - t0;
       line("agent003's team shows its tree", ms(teamOpen), `≤ ${ms(GOALS.teamOpen)}`, teamOpen <= GOALS.teamOpen);

@@ -2,6 +2,8 @@
 // unless --no-browser is given, the built app on a slow phone.
 import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import { BUDGET, firstLoad } from './bundle';
 import { testApp } from '../server/src/testing';
 import { benchBrowser } from './bench-browser';
@@ -62,6 +64,32 @@ for (const [path, method, query, who] of calls) {
   const label = who ? `${path} (five-thousand-member team)` : path;
   console.log(`${label}: ${((performance.now() - t0) / n).toFixed(2)} ms per call (code ${String(code)})`);
 }
+
+// The big tree under load: 50 agents open it at the same moment, four rounds, over real
+// connections from a worker thread, so that reading the replies does not load the server's.
+await t.app.listen({ port: 0, host: '127.0.0.1' });
+const { port } = t.app.server.address() as AddressInfo;
+const treeUrl = `http://127.0.0.1:${port}/heyue-app/user/life-insurance-user/queryUserTreeByRecommendRel?${new URLSearchParams({ year, month, state: '' })}`;
+const callers = new Worker(
+  `const { parentPort, workerData: { url, token } } = require('node:worker_threads');
+  const timed = async () => {
+    const t0 = performance.now();
+    const res = await fetch(url, { headers: { satoken: token } });
+    await res.arrayBuffer();
+    return performance.now() - t0;
+  };
+  (async () => {
+    await timed();
+    const times = [];
+    for (let round = 0; round < 4; round++) times.push(...(await Promise.all(Array.from({ length: 50 }, timed))));
+    parentPort.postMessage(times);
+  })();`,
+  { eval: true, workerData: { url: treeUrl, token: big } },
+);
+const times = (await new Promise<number[]>((done) => callers.once('message', done))).sort((a, b) => a - b);
+await callers.terminate();
+const pct = (p: number) => times[Math.min(times.length - 1, Math.ceil((p / 100) * times.length) - 1)].toFixed(0);
+console.log(`five-thousand-member lineage tree, 50 parallel callers: p50 ${pct(50)} ms, p99 ${pct(99)} ms`);
 await t.close();
 
 // --only login,home,team: just those parts of the slow phone.

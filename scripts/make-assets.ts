@@ -1,6 +1,7 @@
-// Draws the app's pictures (SVG artwork rendered by Chromium) into public/, each at twice the
-// size it is drawn at and compressed hard: PNGs quantised to a palette, JPEGs by mozjpeg. Every
-// file in scripts/assets/ lists some of them. The texts need a CJK font (Debian's
+// Draws the app's pictures (SVG artwork rendered by Chromium) into public/ and the native
+// projects. Every file in scripts/assets/ lists some of them. Those of public/ are drawn at twice
+// the size they are shown at and compressed hard (PNGs quantised to a palette, JPEGs by mozjpeg):
+// the web app fetches them over the phone's network. The texts need a CJK font (Debian's
 // fonts-noto-cjk). Run: node scripts/run-ts.mjs scripts/make-assets.ts [part of a path...]
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,8 +10,12 @@ import sharp from 'sharp';
 import { launchBrowser } from './browser';
 
 export interface Asset {
-  /** Path under public/. */
+  /** Folder of the repository the path is in; public/ when absent. */
+  root?: string;
+  /** Path under the root. */
   path: string;
+  /** A PNG without alpha channel (launch screens, the iOS icon). */
+  opaque?: boolean;
   width: number;
   height: number;
   svg: string;
@@ -29,8 +34,9 @@ async function main() {
   const browser = await launchBrowser();
   const page = await browser.newPage();
   for (const a of all) {
-    if (only.length && !only.some((o) => a.path.includes(o))) continue;
-    const out = join(import.meta.dirname, '..', 'public', a.path);
+    const rel = join(a.root ?? 'public', a.path);
+    if (only.length && !only.some((o) => rel.includes(o))) continue;
+    const out = join(import.meta.dirname, '..', rel);
     mkdirSync(dirname(out), { recursive: true });
     await page.setViewportSize({ width: a.width, height: a.height });
     const svg = a.svg.replace('<svg ', `<svg width="${a.width}" height="${a.height}" `);
@@ -38,17 +44,25 @@ async function main() {
     const jpeg = /\.jpe?g$/i.test(a.path);
     const shot = await page.screenshot({
       type: 'png',
-      omitBackground: !jpeg,
+      omitBackground: !jpeg && !a.opaque,
       clip: { x: 0, y: 0, width: a.width, height: a.height },
     });
     const picture = sharp(shot);
+    const web = a.root === undefined;
     writeFileSync(
       out,
       jpeg
-        ? await picture.flatten({ background: '#ffffff' }).jpeg({ quality: 74, mozjpeg: true }).toBuffer()
-        : await picture.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer(),
+        ? await picture
+            .flatten({ background: '#ffffff' })
+            .jpeg(web ? { quality: 74, mozjpeg: true } : { quality: 88 })
+            .toBuffer()
+        : a.opaque
+          ? await picture.flatten({ background: '#ffffff' }).png().toBuffer()
+          : web
+            ? await picture.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer()
+            : await picture.png().toBuffer(),
     );
-    console.log('wrote', a.path);
+    console.log('wrote', rel);
   }
   await browser.close();
 }

@@ -1,14 +1,14 @@
 // A 375×812 picture of every page of the page table, logged in with the demo account, into
 // screenshots/ (git ignores it). Builds the app first unless --no-build is given.
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pageTable } from '../src/pages';
+import { TEST_DIST, buildWeb } from '../tests/e2e/builds';
 import { launchBrowser, navigate, openLoggedIn, phone, startServer } from '../tests/e2e/harness';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'screenshots');
-if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+if (!process.argv.includes('--no-build')) buildWeb(TEST_DIST, true);
 mkdirSync(out, { recursive: true });
 
 // Pages that are opened with parameters by the screens before them.
@@ -25,11 +25,18 @@ const server = await startServer();
 const port = new URL(server.url).port;
 const browser = await launchBrowser();
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+// --text=130 takes the pictures with the phone's text size at 130 %, into names ending in @130.
+const textSize = Number(process.argv.find((a) => a.startsWith('--text='))?.slice(7)) || 100;
 try {
   for (const row of pageTable) {
     if (only.length && !only.some((o) => row.route.includes(o))) continue;
     const { context, page } = await phone(browser);
-    const name = row.route.replace(/^\/pages\//, '').replace(/\//g, '_') + '.png';
+    const name =
+      row.route.replace(/^\/pages\//, '').replace(/\//g, '_') + (textSize === 100 ? '' : '@' + textSize) + '.png';
+    if (textSize !== 100)
+      await context.addInitScript((pct) => {
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = pct + '%'));
+      }, textSize);
     if (row.route === '/pages/login/login') {
       await page.goto(server.url + '/');
     } else {

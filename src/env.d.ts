@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_UNDERWRITING_URL?: string;
   readonly VITE_SUGGEST_URL?: string;
   readonly VITE_SITE_ADDRESS?: string;
+  /** "1" in builds made for end-to-end tests: they carry the handle `window.__shell`. */
+  readonly VITE_TEST_HANDLE?: string;
 }

@@ -16,6 +16,7 @@ import {
   registerServiceWorker,
   switchTab,
 } from './shell';
+import { startPlatform } from './shell/platform';
 import { ENTRY_PAGE, findPage } from './pages';
 
 configureNavigator({ lookup: (path) => findPage(path) && { path, tab: !!findPage(path)!.tab } });
@@ -25,8 +26,12 @@ const app = createApp(App);
 Object.assign(app.config.globalProperties, shared);
 app.mount('#app');
 
-launch(ENTRY_PAGE);
+startPlatform(() => launch(ENTRY_PAGE));
 registerServiceWorker();
 
-// A handle for end-to-end tests to reach a screen directly, as a screen's own push would.
-(window as unknown as { __shell: object }).__shell = { navigateTo, navigateBack, reLaunch, switchTab };
+// A handle for end-to-end tests to reach a screen directly, as a screen's own push would. Only
+// a build made with VITE_TEST_HANDLE=1 has it; the flag is fixed at build time, so any other
+// build leaves the whole block out.
+if (import.meta.env.VITE_TEST_HANDLE === '1') {
+  (window as unknown as { __shell: object }).__shell = { navigateTo, navigateBack, reLaunch, switchTab };
+}

@@ -2,7 +2,7 @@
 // quick-entry cards, the poster placeholder and the article title pictures.
 import type { Asset } from '../make-assets';
 import { articleTopic, CAROUSEL_ARTICLES } from '../../server/src/db/seed';
-import { FESTIVAL_ARTICLE_PICTURE, FESTIVAL_ARTICLE_TITLE } from '../../server/src/routes/content';
+import { FESTIVAL_ARTICLE_PICTURE, FESTIVAL_ARTICLE_TITLE } from '../../server/src/routes/weixinnews';
 
 const font = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
 

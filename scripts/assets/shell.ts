@@ -1,10 +1,11 @@
 // Artwork of the shell and the login screen.
 import type { Asset } from '../make-assets';
 
-const green = '#55a160';
+export const green = '#55a160';
 
-const leaf = (c: string) =>
-  `<path d="M50 12c-22 10-32 30-26 52 3 10 10 18 26 24 16-6 23-14 26-24 6-22-4-42-26-52z" fill="${c}"/><path d="M50 30v58" stroke="#fff" stroke-width="3"/><path d="M50 52l-12-10M50 64l13-11" stroke="#fff" stroke-width="2.5"/>`;
+/** The app's leaf mark in a 100 by 100 box. */
+export const leaf = (c: string, vein = '#fff') =>
+  `<path d="M50 12c-22 10-32 30-26 52 3 10 10 18 26 24 16-6 23-14 26-24 6-22-4-42-26-52z" fill="${c}"/><path d="M50 30v58" stroke="${vein}" stroke-width="3"/><path d="M50 52l-12-10M50 64l13-11" stroke="${vein}" stroke-width="2.5"/>`;
 
 // The installed app's icons: the logo on its rounded tile, and a full-bleed one whose leaf keeps
 // to the middle circle that every launcher's mask leaves whole.

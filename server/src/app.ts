@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { tokenDigest } from './auth';
 import { prepareDatabase } from './db';
-import { APP, MANAGE, Refusal, type AppModule, type Ctx, type UserRow } from './module';
+import { APP, APP_PREFIX, MANAGE, MANAGE_PREFIX, Refusal, type AppModule, type Ctx, type UserRow } from './module';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const BODY_LIMIT = 6 * 1024 * 1024;
@@ -24,14 +24,21 @@ export interface ServerOptions {
   today?: Date;
 }
 
+const isSource = (f: string) => /\.(ts|js)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f);
+
+/** The endpoint modules: each source file of routes/, and each folder there by its index. */
 export async function loadModules(): Promise<AppModule[]> {
   const dir = join(here, 'routes');
-  const files = readdirSync(dir)
-    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f))
-    .sort();
+  const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1));
   const out: AppModule[] = [];
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: AppModule };
+  for (const e of entries) {
+    const file = e.isDirectory()
+      ? ['index.ts', 'index.js'].map((f) => join(dir, e.name, f)).find((f) => existsSync(f))
+      : isSource(e.name)
+        ? join(dir, e.name)
+        : undefined;
+    if (!file) continue;
+    const mod = (await import(pathToFileURL(file).href)) as { default?: AppModule };
     if (mod.default?.routes) out.push(mod.default);
   }
   return out;
@@ -140,7 +147,10 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     reply.status(200).send(env);
   });
 
-  for (const m of modules) await m.routes(app, ctx);
+  for (const m of modules) {
+    await app.register(m.routes, { ...ctx, prefix: APP_PREFIX });
+    if (m.manageRoutes) await app.register(m.manageRoutes, { ...ctx, prefix: MANAGE_PREFIX });
+  }
 
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(fastifyStatic, {

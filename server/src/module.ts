@@ -1,11 +1,16 @@
 // Every endpoint module of the substitute back end has this shape: its tables, its part of the
-// demo seed and its routes. Modules in routes/ are found and composed by the app.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// demo seed and its routes, a Fastify plugin mounted under the base it serves. Modules in routes/
+// (a file, or a folder with its index) are found and composed by the app.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { isRecord } from '#domain/records';
 
-export const APP = '/heyue-app/';
-export const MANAGE = '/heyue-manage/';
+/** The bases of the app's and the management side's endpoints, as plugin prefixes. */
+export const APP_PREFIX = '/heyue-app';
+export const MANAGE_PREFIX = '/heyue-manage';
+/** The same bases as the start of a path. */
+export const APP = APP_PREFIX + '/';
+export const MANAGE = MANAGE_PREFIX + '/';
 
 export interface UserRow {
   user_id: number;
@@ -45,8 +50,14 @@ export interface AppModule {
   schema?: string;
   /** Fills the module's tables on the first start; runs inside the seed transaction, after the core seed. */
   seed?: (ctx: SeedCtx) => void;
-  routes: (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
+  /** The routes under the app's base, with paths relative to it. */
+  routes: ModulePlugin;
+  /** The routes under the management side's base. */
+  manageRoutes?: ModulePlugin;
 }
+
+/** A module's routes, registered with the base as prefix and the server's context as options. */
+export type ModulePlugin = FastifyPluginAsync<Ctx>;
 
 export function defineModule(m: AppModule): AppModule {
   return m;

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../scripts/browser';
 import { unescapeHTML } from './html';
+import { escapeRichText } from '#domain/escape';
 
 describe('unescapeHTML', () => {
   it.each([
@@ -25,6 +26,11 @@ describe('unescapeHTML', () => {
     ['', ''],
   ])('%j gives %j', (input, out) => {
     expect(unescapeHTML(input)).toBe(out);
+  });
+
+  it('restores rich text as the back end escapes it to the same markup', () => {
+    const html = `<p title='要点' class="a">保费 & 保额</p>`;
+    expect(unescapeHTML(escapeRichText(html))).toBe(html);
   });
 
   it('takes the value as text', () => {

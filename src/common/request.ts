@@ -1,10 +1,12 @@
 // The single road to the back end: full address, headers, loading indicator, failure toasts
 // and the end of an expired login. A continuation sees only replies with code 0.
+import { reactive } from 'vue';
 import settings from '@/config/settings';
 import {
   getStorageSync,
   hideLoading,
   reLaunch,
+  topPage,
   request as http,
   setStorageSync,
   showLoading,
@@ -40,6 +42,15 @@ function codeOf(body: unknown): number | undefined {
   return undefined;
 }
 
+// Requests still on their way, by the page that sent them, so that a page's empty table can tell
+// "still loading" from "nothing there".
+const inFlight: Record<number, number> = reactive({});
+
+/** How many of this page's requests have not been answered yet. */
+export function requestsInFlight(pageId: number | undefined): number {
+  return pageId === undefined ? 0 : inFlight[pageId] || 0;
+}
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
@@ -60,8 +71,15 @@ export function request(
   const managed = getStorageSync('showLoadingFlag') === '0';
   if (managed) showLoading({ title: '加载中', mask: true });
 
+  const pageId = topPage()?.id ?? 0;
+  inFlight[pageId] = (inFlight[pageId] || 0) + 1;
+  const answered = () => {
+    if (--inFlight[pageId] <= 0) delete inFlight[pageId];
+  };
+
   return http({ url, method, header, data: data ?? undefined, timeout: settings.networkTimeout }).then(
     (reply) => {
+      answered();
       if (managed) hideLoading();
       if (reply.statusCode !== 200) {
         showToast({ title: '访问服务器失败,请稍后重试。', icon: 'none', duration: 2000 });
@@ -82,6 +100,7 @@ export function request(
       return never<Envelope>();
     },
     (err: HttpError) => {
+      answered();
       if (managed) hideLoading();
       showToast({ title: '访问失败', icon: 'none', duration: 1000 });
       throw err;

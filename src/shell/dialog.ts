@@ -7,6 +7,7 @@ import 'vant/es/image-preview/style/index';
 import { ActionSheet } from 'vant/es/action-sheet/index';
 import 'vant/es/action-sheet/style/index';
 import type { ModalOptions, ModalResult, PreviewOptions } from './feedback';
+import { trackOverlay } from './overlays';
 
 export function showDialog(opts: ModalOptions): Promise<ModalResult> {
   return vantDialog({
@@ -28,9 +29,11 @@ export function openActionSheet(itemList: string[]): Promise<number> {
     document.body.appendChild(host);
     const show = ref(true);
     let settled = false;
+    const forget = trackOverlay(() => finish(-1));
     const finish = (index: number) => {
       if (settled) return;
       settled = true;
+      forget();
       show.value = false;
       resolve(index);
       setTimeout(() => {
@@ -61,7 +64,9 @@ export function openActionSheet(itemList: string[]): Promise<number> {
 
 export function openImagePreview(opts: PreviewOptions): void {
   // Every option reaches the component, its long-press listener included.
+  let forget = () => {};
   const options = {
+    onClose: () => forget(),
     images: opts.urls,
     startPosition: opts.current ?? 0,
     closeable: true,
@@ -74,5 +79,6 @@ export function openImagePreview(opts: PreviewOptions): void {
         }
       : undefined,
   };
-  showImagePreview(options as Parameters<typeof showImagePreview>[0]);
+  const preview = showImagePreview(options as Parameters<typeof showImagePreview>[0]);
+  if (preview) forget = trackOverlay(() => preview.close());
 }

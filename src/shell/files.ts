@@ -1,13 +1,22 @@
-// Pictures and files. In a browser a "local file" is an object URL.
+// Pictures and files. In a browser a "local file" is an object URL; inside the app it is a file
+// of the app's own, written and opened by the native services.
+import { nativeServices } from './platform';
+
+/** Splits base64 picture text, with or without a data-address prefix, into its type and data. */
+export function base64Picture(base64: unknown): { type: string; data: string } {
+  if (typeof base64 !== 'string' || base64.trim() === '') throw new Error('empty picture');
+  const m = /^data:([\w/+.-]+);base64,(.*)$/s.exec(base64.trim());
+  return { type: m ? m[1] : 'image/png', data: (m ? m[2] : base64).replace(/\s+/g, '') };
+}
 
 /** Turns base64 picture text (with or without a data-address prefix) into a local picture file. */
 export function base64ToPath(base64: string): Promise<string> {
+  const native = nativeServices();
+  if (native) return Promise.resolve().then(() => native.pictures.base64ToPath(base64));
   return new Promise((resolve, reject) => {
     try {
-      if (typeof base64 !== 'string' || base64.trim() === '') throw new Error('empty picture');
-      const m = /^data:([\w/+.-]+);base64,(.*)$/s.exec(base64.trim());
-      const type = m ? m[1] : 'image/png';
-      const bin = atob((m ? m[2] : base64).replace(/\s+/g, ''));
+      const { type, data } = base64Picture(base64);
+      const bin = atob(data);
       const bytes = new Uint8Array(bin.length);
       for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
       resolve(URL.createObjectURL(new Blob([bytes], { type })));
@@ -19,6 +28,8 @@ export function base64ToPath(base64: string): Promise<string> {
 
 /** Saves a picture to the album; in a browser it is offered as a download. */
 export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  const native = nativeServices();
+  if (native && filePath) return Promise.resolve().then(() => native.pictures.saveToAlbum(filePath));
   return new Promise((resolve, reject) => {
     if (!filePath) return reject(new Error('no file'));
     try {
@@ -35,9 +46,18 @@ export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
   });
 }
 
+/** How openDocument fails when the document never arrived (the viewer was not asked). */
+export const DOWNLOAD_FAILED = 'downloadFile:fail';
+
+export function downloadFailed(e: unknown): boolean {
+  return String((e as { errMsg?: unknown } | null)?.errMsg ?? '').startsWith(DOWNLOAD_FAILED);
+}
+
 /** Downloads a document and opens it with the viewer; in a browser, a new tab. */
 export function openDocument(url: string): Promise<void> {
   if (!isWebAddress(url)) return Promise.reject(new Error('unsupported address'));
+  const native = nativeServices();
+  if (native) return Promise.resolve().then(() => native.documents.open(url));
   // With noopener the browser hands back null whether or not the tab opened, so there is nothing to check.
   window.open(url, '_blank', 'noopener');
   return Promise.resolve();

@@ -60,15 +60,25 @@ export async function request(opts: HttpOptions): Promise<HttpReply> {
   const header = { ...(opts.header || {}) };
   const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), opts.timeout ?? NETWORK_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time-out holds even where fetch ignores the abort (the app's native HTTP does for posts).
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('timeout'));
+    }, opts.timeout ?? NETWORK_TIMEOUT_MS);
+  });
   try {
-    const res = await fetch(url, {
-      method,
-      headers: header,
-      body: method === 'GET' ? undefined : bodyOf(opts.data, header),
-      signal: controller.signal,
-    });
-    const text = await res.text();
+    const res = await Promise.race([
+      fetch(url, {
+        method,
+        headers: header,
+        body: method === 'GET' ? undefined : bodyOf(opts.data, header),
+        signal: controller.signal,
+      }),
+      timedOut,
+    ]);
+    const text = await Promise.race([res.text(), timedOut]);
     let data: unknown = text;
     try {
       data = text === '' ? '' : JSON.parse(text);

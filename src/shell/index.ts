@@ -7,4 +7,5 @@ export * from './http';
 export * from './system';
 export * from './files';
 export { closeSplashscreen } from './splash';
+export { isNativeApp } from './platform';
 export { registerServiceWorker } from './serviceWorker';

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseQuery, resolveRoute } from './route';
 import {
+  abandonPage,
   addInterceptor,
+  configureCodeCheck,
   configureNavigator,
   listenPage,
   navigateBack,
   navigateTo,
   navState,
+  pageCodeReady,
   reLaunch,
   removeInterceptors,
   resetNavigator,
@@ -56,6 +59,40 @@ describe('routes', () => {
       x: '%E4%B8%AD',
       flag: '',
     });
+  });
+});
+
+describe('pages whose code does not come', () => {
+  it('drops a pushed page and shows the one below again', async () => {
+    await reLaunch({ url: '/pages/a/tab1' });
+    watchTop('tab1');
+    await navigateTo({ url: '/pages/a/one' });
+    watchTop('one');
+    abandonPage(navState.stack[1].id);
+    expect(stack()).toEqual(['/pages/a/tab1']);
+    expect(events).toEqual(['tab1:hide', 'one:unload', 'tab1:show']);
+  });
+
+  it('keeps the pages a tab switch closes until the tab has its code, and brings them back when it fails', async () => {
+    const arrived = new Set(['/pages/a/tab1']);
+    configureCodeCheck((p) => arrived.has(p));
+    await reLaunch({ url: '/pages/a/tab1' });
+    watchTop('tab1');
+    await navigateTo({ url: '/pages/a/one' });
+    watchTop('one');
+    await switchTab({ url: '/pages/a/tab2' });
+    expect(stack()).toEqual(['/pages/a/tab2']);
+    expect(events).toEqual(['tab1:hide', 'one:hide']);
+    abandonPage(navState.stack[0].id);
+    expect(stack()).toEqual(['/pages/a/tab1', '/pages/a/one']);
+    expect(navState.tabs.map((t) => t.path)).toEqual(['/pages/a/tab1']);
+    expect(events.at(-1)).toBe('one:show');
+
+    await switchTab({ url: '/pages/a/tab2' });
+    pageCodeReady(navState.stack[0].id);
+    expect(stack()).toEqual(['/pages/a/tab2']);
+    expect(navState.parked).toBeNull();
+    expect(events.at(-1)).toBe('one:unload');
   });
 });
 

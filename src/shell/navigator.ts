@@ -46,9 +46,14 @@ interface NavState {
   stack: PageEntry[];
   tabs: PageEntry[];
   motion: PageMotion | null;
+  /**
+   * Pages a switch to a tab whose code has not arrived yet took off the stack: they stay alive,
+   * hidden, until that code is there (then they close) or fails to come (then they come back).
+   */
+  parked: { forId: number; stack: PageEntry[] } | null;
 }
 
-export const navState: NavState = reactive({ stack: [], tabs: [], motion: null }) as NavState;
+export const navState: NavState = reactive({ stack: [], tabs: [], motion: null, parked: null }) as NavState;
 
 function motionOf(
   entry: PageEntry | undefined,
@@ -73,6 +78,20 @@ const interceptors: Record<'navigateTo' | 'switchTab', Interceptor[]> = { naviga
 let known: (path: string) => PageDefinition | undefined = () => undefined;
 let nextId = 1;
 let onTopChange: (entry: PageEntry | undefined) => void = () => {};
+let hasCode: (path: string) => boolean = () => true;
+
+/** Tells the navigator whether a page's code is already there (a page host loads it lazily). */
+export function configureCodeCheck(check: (path: string) => boolean): void {
+  hasCode = check;
+}
+
+// A browser cannot leave an app; the Android app can.
+let leaveApp: () => void = () => {};
+
+/** What the system back key on a root page does. */
+export function onLeaveApp(leave: () => void): void {
+  leaveApp = leave;
+}
 
 export function configureNavigator(opts: {
   lookup: (path: string) => PageDefinition | undefined;
@@ -185,6 +204,7 @@ export function reLaunch(args: NavArgs): Promise<void> {
   const path = parseRoute(url).path;
   if (!known(path)) return settle(false, 'reLaunch');
   const previous = topPage();
+  settleParked();
   const closing = [...navState.stack.filter((e) => !e.isTab), ...navState.tabs];
   const entry = makeEntry(url);
   navState.motion = null;
@@ -211,8 +231,13 @@ export function switchTab(args: NavArgs): Promise<void> {
     navState.tabs.push(tab);
   }
   navState.motion = null;
+  settleParked();
+  const before = navState.stack;
   navState.stack = [tab];
-  for (const e of closing.reverse()) unload(e);
+  if (fresh && !hasCode(path) && before.length) {
+    navState.parked = { forId: tab.id, stack: before };
+    if (previous && !previous.isTab) emit(previous, 'hide');
+  } else for (const e of closing.reverse()) unload(e);
   history.replace();
   if (previous !== tab) {
     if (previous?.isTab) emit(previous, 'hide');
@@ -220,6 +245,51 @@ export function switchTab(args: NavArgs): Promise<void> {
     if (!fresh) emit(tab, 'show');
   }
   return settle(true, 'switchTab');
+}
+
+/** Closes the pages a tab switch parked, for good. */
+function settleParked(): void {
+  const parked = navState.parked;
+  if (!parked) return;
+  navState.parked = null;
+  for (const e of parked.stack.slice().reverse()) {
+    if (!e.isTab) unload(e);
+  }
+}
+
+/** The page host has a page's code: pages parked for it can close now. */
+export function pageCodeReady(id: number): void {
+  if (navState.parked?.forId === id) settleParked();
+}
+
+/**
+ * A page's code could not be loaded: the page goes as if it had never opened, and the user stays
+ * where he was (the stack a tab switch parked comes back).
+ */
+export function abandonPage(id: number): void {
+  const previous = topPage();
+  const parked = navState.parked;
+  if (parked?.forId === id) {
+    navState.parked = null;
+    navState.tabs = navState.tabs.filter((t) => t.id !== id);
+    navState.stack = parked.stack;
+    listeners.delete(id);
+    history.replace();
+    changedTop(previous);
+    emit(topPage(), 'show');
+    return;
+  }
+  const at = navState.stack.findIndex((e) => e.id === id);
+  if (at < 0 || navState.stack.length <= 1) return;
+  const removed = navState.stack.splice(at);
+  for (const e of removed.reverse()) {
+    if (!e.isTab) unload(e);
+  }
+  navState.tabs = navState.tabs.filter((t) => t.id !== id);
+  history.back(removed.length);
+  navState.motion = null;
+  changedTop(previous);
+  emit(topPage(), 'show');
 }
 
 /** The system back key: the top page may consume it; a root page leaves the app. */
@@ -275,6 +345,7 @@ const history = {
     const atBase = this.depth === 0;
     if (!atBase) this.depth--;
     const r = systemBack();
+    if (r === 'root') leaveApp();
     if (r === 'consumed' || atBase) {
       window.history.pushState({ wt: true }, '', '#' + (topPage()?.url || ''));
       if (!atBase) this.depth++;
@@ -294,6 +365,8 @@ export function resetNavigator(): void {
   navState.stack = [];
   navState.tabs = [];
   navState.motion = null;
+  navState.parked = null;
+  hasCode = () => true;
   history.depth = 0;
   history.ignore = 0;
 }

@@ -1,11 +1,17 @@
-// Key-value storage of the phone, backed by localStorage in a browser.
+// Key-value storage of the phone, backed by localStorage in a browser and by the app's own
+// preferences inside the Android or iOS app (the system may clear a web view's localStorage).
 // Each key is stored under its own name with a JSON-encoded value, so numbers and
 // null keep their type across restarts. A key that was never written reads as "".
+import { nativeServices } from './platform';
+
+function store(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  return nativeServices()?.storage ?? window.localStorage;
+}
 
 function read(key: string): unknown {
   let raw: string | null = null;
   try {
-    raw = window.localStorage.getItem(key);
+    raw = store().getItem(key);
   } catch {
     return '';
   }
@@ -24,7 +30,7 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 
 export function setStorageSync(key: string, value: unknown): void {
   try {
-    window.localStorage.setItem(key, JSON.stringify(value === undefined ? null : value));
+    store().setItem(key, JSON.stringify(value === undefined ? null : value));
   } catch (e) {
     console.log('storage write failed', key, e);
   }
@@ -32,7 +38,7 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   try {
-    window.localStorage.removeItem(key);
+    store().removeItem(key);
   } catch {
     /* storage unavailable: nothing to remove */
   }
@@ -42,10 +48,17 @@ export function getStorage<T = unknown>(key: string): Promise<T | ''> {
   return Promise.resolve().then(() => getStorageSync<T>(key));
 }
 
+/** Resolves once the value is kept on the phone. */
 export function setStorage(key: string, value: unknown): Promise<void> {
-  return Promise.resolve().then(() => setStorageSync(key, value));
+  return Promise.resolve().then(() => {
+    setStorageSync(key, value);
+    return nativeServices()?.storage.flush();
+  });
 }
 
 export function removeStorage(key: string): Promise<void> {
-  return Promise.resolve().then(() => removeStorageSync(key));
+  return Promise.resolve().then(() => {
+    removeStorageSync(key);
+    return nativeServices()?.storage.flush();
+  });
 }

@@ -1,3 +1,5 @@
+import { nativeServices } from './platform';
+
 export interface SystemInfo {
   platform: 'ios' | 'android' | 'web';
   statusBarHeight: number;
@@ -25,7 +27,8 @@ function statusBarHeight(): number {
 
 export function getSystemInfoSync(): SystemInfo {
   return {
-    platform: platformOf(navigator.userAgent),
+    // Inside the app the native layer knows; an iPad's browser may say it is a Mac.
+    platform: nativeServices()?.platform ?? platformOf(navigator.userAgent),
     statusBarHeight: statusBarHeight(),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,

@@ -1,7 +1,8 @@
-// Builds the web app once for the whole end-to-end run.
-import { execSync } from 'node:child_process';
+// Builds the web app once for the whole end-to-end run: as it ships, and with the test handle.
+import { SHIPPED_DIST, TEST_DIST, buildWeb } from './builds';
 
 export default function setup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', cwd: new URL('../..', import.meta.url).pathname });
+  buildWeb(SHIPPED_DIST, false);
+  buildWeb(TEST_DIST, true);
 }

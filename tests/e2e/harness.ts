@@ -2,7 +2,6 @@
 // database, the machine's Chromium as a phone (both set up around a file's tests by usePhone),
 // the requests the screens send, and a few ways of reading what the user sees.
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -11,6 +10,7 @@ import { launchBrowser } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/src/db/seed';
+import { TEST_DIST } from './builds';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
 
@@ -30,7 +30,7 @@ export interface ServerOptions {
 
 export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, distDir: resolve(import.meta.dirname, '../../dist'), ...opts });
+  const app = await buildApp({ db, distDir: TEST_DIST, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
@@ -172,6 +172,16 @@ export async function navigate(page: Page, route: string): Promise<void> {
 /** The page on top of the stack (other live pages stay in the document, hidden). */
 export function top(page: Page) {
   return page.locator('.shell-page:visible').last();
+}
+
+/** A long press as a finger makes it: touch down, hold, lift. */
+export async function longPress(p: Page, selector: string) {
+  const box = (await p.locator(selector).first().boundingBox())!;
+  const cdp = await p.context().newCDPSession(p);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await p.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The text of the toast that is showing (not the loading indicator). */

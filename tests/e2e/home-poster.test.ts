@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, query, recordRequests, top, usePhone } from './harness';
+import { expectToast, hash, longPress, navigate, openLoggedIn, query, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 
@@ -24,16 +24,6 @@ async function reachBottom(p: Page) {
 
 async function footerSays(p: Page, text: string) {
   await top(p).locator('.load-more', { hasText: text }).waitFor();
-}
-
-/** A long press as a finger makes it: touch down, hold, lift. */
-async function longPress(p: Page, selector: string) {
-  const box = (await p.locator(selector).first().boundingBox())!;
-  const cdp = await p.context().newCDPSession(p);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await p.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function openPosters(p: Page, username?: string) {

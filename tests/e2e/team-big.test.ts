@@ -78,7 +78,8 @@ describe('a team of five thousand', () => {
     await table.getByText('成员1000', { exact: true }).waitFor();
     expect(await table.getByText('成员1', { exact: true }).count()).toBe(0);
     expect(await table.locator('tbody tr.tree-row').count()).toBeLessThan(50);
-    await table.evaluate((el) => (el.scrollTop = 20000));
+    // Half way down: where the 500th row stands, whatever the height of a row.
+    await table.evaluate((el) => (el.scrollTop = 499 * (el.querySelector('tr.tree-row') as HTMLElement).offsetHeight));
     await table.getByText('成员500', { exact: true }).waitFor();
   });
 });

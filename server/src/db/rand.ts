@@ -1,5 +1,3 @@
-import { formatDate, two } from '#domain/date';
-
 /** A small deterministic generator so that the demo seed is the same on every machine. */
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -18,19 +16,4 @@ export function pick<T>(rand: () => number, list: readonly T[]): T {
 
 export function intBetween(rand: () => number, lo: number, hi: number): number {
   return lo + Math.floor(rand() * (hi - lo + 1));
-}
-
-/** Local-time "YYYY-MM-DD", as the app writes its dates. */
-export const ymd = formatDate;
-
-/** Local-time "YYYY-MM-DD HH:MM:SS" of a moment in epoch milliseconds, as the tables keep their times. */
-export function stampOf(ms: number): string {
-  const d = new Date(ms);
-  return `${ymd(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
-export function addDays(d: Date, n: number): Date {
-  const r = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  r.setDate(r.getDate() + n);
-  return r;
 }

@@ -2,7 +2,8 @@
 // with the demo agent near its top, and a stock of articles.
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth';
-import { addDays, intBetween, mulberry32, pick, ymd } from './rand';
+import { addDays, ymd } from '../lib/dates';
+import { intBetween, mulberry32, pick } from './rand';
 
 export const DEMO_USERNAME = process.env.DEMO_USERNAME || 'demo';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';

@@ -4,8 +4,10 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { hashPassword } from '../auth';
-import { addDays, intBetween, pick, stampOf, ymd } from '../db/rand';
-import { APP, MANAGE, defineModule, ok, refuse, userOf, type UserRow } from '../module';
+import { intBetween, pick } from '../db/rand';
+import { addDays, stampOf, ymd } from '../lib/dates';
+import { text } from '../lib/schema';
+import { APP, defineModule, ok, refuse, userOf, type UserRow } from '../module';
 import { publicUser } from './sys';
 import { BAI_NIAN_REN_SHOU, charCount, isBlankField, isEmailAddress, isMobileNumber } from '#domain/account';
 
@@ -145,7 +147,6 @@ const INSURERS: {
   },
 ];
 
-const text = (maxLength: number) => ({ type: 'string', maxLength });
 const FILE_PATH = APP + 'user/user-file-entity/file/';
 
 /** Addresses kept as paths of this server are handed out whole, as the caller reached it. */
@@ -182,6 +183,11 @@ interface CodeRow {
   code: string;
   expires_at: number;
   attempts: number;
+}
+
+function checkName(name: string): void {
+  if (isBlankField(name) || name.trim() === '') refuse('请填写姓名');
+  if (charCount(name) > 16) refuse('姓名不能超过16个字');
 }
 
 export default defineModule({
@@ -227,7 +233,7 @@ export default defineModule({
     }
   },
 
-  routes(app, { db, now }) {
+  async routes(app, { db, now }) {
     const byMobile = db.prepare('SELECT user_id FROM sys_user WHERE mobile = ? OR username = ?');
     const activeById = db.prepare(
       'SELECT user_id, dept_id, insur_dept_id FROM sys_user WHERE user_id = ? AND status = 1',
@@ -248,8 +254,6 @@ export default defineModule({
       db.prepare(`INSERT INTO sys_user (username, password_hash, name, mobile, dept_id, insur_dept_id, recommend_id,
         sales_title, permission, unit_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, '业务员', '2', 1, ?)`);
     const setPassword = db.prepare('UPDATE sys_user SET password_hash = ? WHERE user_id = ?');
-    const intentionOf = db.prepare('SELECT id FROM account_intention WHERE mobile = ?');
-    const addIntention = db.prepare('INSERT INTO account_intention (mobile, name, create_time) VALUES (?, ?, ?)');
     const oldNo = db.prepare('SELECT old_user_no FROM account_profile WHERE user_id = ?');
     const setEmail = db.prepare('UPDATE sys_user SET email = ? WHERE user_id = ?');
     const filesOf = (types: number) =>
@@ -294,13 +298,8 @@ export default defineModule({
       if (charCount(password) > 16) refuse('密码不能超过16位');
     }
 
-    function checkName(name: string): void {
-      if (isBlankField(name) || name.trim() === '') refuse('请填写姓名');
-      if (charCount(name) > 16) refuse('姓名不能超过16个字');
-    }
-
     app.get(
-      APP + 'sms/send/code',
+      '/sms/send/code',
       {
         config: { public: true },
         schema: {
@@ -334,7 +333,7 @@ export default defineModule({
     );
 
     app.post(
-      APP + 'user/homePage/register',
+      '/user/homePage/register',
       {
         config: { public: true },
         schema: {
@@ -383,31 +382,8 @@ export default defineModule({
       },
     );
 
-    app.get(
-      MANAGE + 'intention/user/register',
-      {
-        config: { public: true },
-        schema: {
-          querystring: {
-            type: 'object',
-            required: ['mobile', 'name'],
-            properties: { mobile: text(20), name: text(64) },
-          },
-        },
-      },
-      async (req) => {
-        const { mobile, name } = req.query as { mobile: string; name: string };
-        if (!isMobileNumber(mobile)) refuse('手机号格式不正确');
-        checkName(name);
-        if (byMobile.get(mobile, mobile)) refuse('该手机号已注册，请直接登录');
-        if (intentionOf.get(mobile)) refuse('您的注册申请已经提交，请耐心等待客服联系');
-        addIntention.run(mobile, name, stampOf(now()));
-        return ok();
-      },
-    );
-
     app.post(
-      APP + 'user/homePage/findPwd',
+      '/user/homePage/findPwd',
       {
         config: { public: true },
         schema: {
@@ -434,25 +410,25 @@ export default defineModule({
       },
     );
 
-    app.get(APP + 'user/homePage/getMyInfo', async (req) => {
+    app.get('/user/homePage/getMyInfo', async (req) => {
       const u = userOf(req);
       return ok({ user: userRecord(req, u), headImgUrl: absolute(req, u.head_img) });
     });
 
     // The agency's own systems refresh the agent's record from the insurers; here it is
     // always current, so the reply just carries it.
-    app.get(APP + 'user/homePage/refreshInfo', async (req) => ok({ user: userRecord(req, userOf(req)) }));
+    app.get('/user/homePage/refreshInfo', async (req) => ok({ user: userRecord(req, userOf(req)) }));
 
-    app.get(APP + 'user/homePage/checkUserNo', async (req) => {
+    app.get('/user/homePage/checkUserNo', async (req) => {
       const u = userOf(req);
       if (isBlankField(u.user_no) && isBlankField(oldUserNoOf(u))) refuse('您还没有禾岳工号，上编后才能使用营销学习');
       return ok();
     });
 
-    app.post(APP + 'user/homePage/info', async (req) => ok({ user: userRecord(req, userOf(req)) }));
+    app.post('/user/homePage/info', async (req) => ok({ user: userRecord(req, userOf(req)) }));
 
     app.post(
-      APP + 'sys/user/email',
+      '/sys/user/email',
       { schema: { body: { type: 'object', required: ['personEmail'], properties: { personEmail: text(100) } } } },
       async (req) => {
         const { personEmail } = req.body as { personEmail: string };
@@ -464,7 +440,7 @@ export default defineModule({
     );
 
     app.get(
-      APP + 'user/user-file-entity/getUserFiles',
+      '/user/user-file-entity/getUserFiles',
       {
         schema: {
           querystring: {
@@ -503,7 +479,7 @@ export default defineModule({
     );
 
     app.post(
-      APP + 'user/user-file-entity/saveFile',
+      '/user/user-file-entity/saveFile',
       {
         // A 5 MB picture grows by a third in base64 and a little more in form encoding.
         bodyLimit: 8 * 1024 * 1024,
@@ -550,7 +526,7 @@ export default defineModule({
     // Pictures are shown by <img>, which sends no token: the address itself, random and
     // unguessable, is what grants access.
     app.get(
-      FILE_PATH + ':key',
+      '/user/user-file-entity/file/:key',
       {
         config: { public: true },
         schema: { params: { type: 'object', properties: { key: { type: 'string', pattern: '^[0-9a-f]{32}$' } } } },
@@ -571,7 +547,7 @@ export default defineModule({
     );
 
     let qrPicture: Promise<Buffer> | undefined;
-    app.get(APP + 'user/homePage/qrcodeurl', { config: { public: true } }, async (_req, reply) => {
+    app.get('/user/homePage/qrcodeurl', { config: { public: true } }, async (_req, reply) => {
       qrPicture ??= QRCode.toBuffer(RECRUIT_URL, {
         type: 'png',
         width: 480,
@@ -586,7 +562,7 @@ export default defineModule({
     });
 
     app.post(
-      APP + 'insurancecompany/queryAllInsuranceCompany/:kind',
+      '/insurancecompany/queryAllInsuranceCompany/:kind',
       { schema: { params: { type: 'object', properties: { kind: { type: 'string', pattern: '^[0-9]{1,4}$' } } } } },
       async (req) => {
         const rows = insurers.all(userOf(req).user_id) as {
@@ -607,6 +583,36 @@ export default defineModule({
             ruleUrl: r.rule_url,
           })),
         });
+      },
+    );
+  },
+
+  // The application without an invitation code, sent from the recruiting page.
+  async manageRoutes(app, { db, now }) {
+    const byMobile = db.prepare('SELECT user_id FROM sys_user WHERE mobile = ? OR username = ?');
+    const intentionOf = db.prepare('SELECT id FROM account_intention WHERE mobile = ?');
+    const addIntention = db.prepare('INSERT INTO account_intention (mobile, name, create_time) VALUES (?, ?, ?)');
+
+    app.get(
+      '/intention/user/register',
+      {
+        config: { public: true },
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['mobile', 'name'],
+            properties: { mobile: text(20), name: text(64) },
+          },
+        },
+      },
+      async (req) => {
+        const { mobile, name } = req.query as { mobile: string; name: string };
+        if (!isMobileNumber(mobile)) refuse('手机号格式不正确');
+        checkName(name);
+        if (byMobile.get(mobile, mobile)) refuse('该手机号已注册，请直接登录');
+        if (intentionOf.get(mobile)) refuse('您的注册申请已经提交，请耐心等待客服联系');
+        addIntention.run(mobile, name, stampOf(now()));
+        return ok();
       },
     );
   },

@@ -3,9 +3,13 @@
 // address of the outside occupation lookup, and the claim documents with mailing.
 import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { addDays, intBetween, stampOf, ymd } from '../db/rand';
+import { intBetween } from '../db/rand';
+import { addDays, stampOf, todayOf, ymd } from '../lib/dates';
+import { containing } from '../lib/sql';
+import { text } from '../lib/schema';
 import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
-import { escapeHtml, listArticles, todayOf } from './weixinnews';
+import { listArticles } from './weixinnews';
+import { escapeRichText } from '#domain/escape';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS helpersearch_record (
@@ -411,7 +415,6 @@ function seed(db: Database, today: Date, rand: () => number): void {
 
 // ---- routes ------------------------------------------------------------------------------------
 
-const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const idText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 const q = (properties: Record<string, unknown>, required: string[] = []) => ({
   querystring: { type: 'object', properties, required },
@@ -421,17 +424,21 @@ export default defineModule({
   name: 'helpersearch',
   schema,
   seed: ({ db, today, rand }) => seed(db, today, rand),
-  routes(app, { db, now }) {
+  async routes(app, { db, now }) {
     const hot = db.prepare(
       'SELECT keyword FROM helpersearch_record GROUP BY keyword ORDER BY COUNT(*) DESC, keyword LIMIT 8',
     );
     const addRecord = db.prepare('INSERT INTO helpersearch_record (user_id, keyword, create_time) VALUES (?, ?, ?)');
     const deniedDept = db.prepare('SELECT 1 FROM helpersearch_denied_dept WHERE dept_id = ?');
-    const branchOf = db.prepare('SELECT parent_id FROM dept WHERE dept_id = ?');
+    const branchOf = db.prepare<[deptId: number | null], { parent_id: number }>(
+      'SELECT parent_id FROM dept WHERE dept_id = ?',
+    );
     const versionsOf = db.prepare(
       'SELECT id, name FROM helpersearch_out_version WHERE branch_id = ? ORDER BY sort, id',
     );
-    const versionOf = db.prepare('SELECT id, branch_id FROM helpersearch_out_version WHERE id = ?');
+    const versionOf = db.prepare<[id: number], { id: number; branch_id: number }>(
+      'SELECT id, branch_id FROM helpersearch_out_version WHERE id = ?',
+    );
     const products =
       db.prepare(`SELECT p.comp_name AS compName, p.code, p.product_name AS productName, p.id AS productId
       FROM helpersearch_product p JOIN helpersearch_version_product vp ON vp.product_id = p.id
@@ -447,15 +454,22 @@ export default defineModule({
       FROM helpersearch_exam_quota q JOIN helpersearch_company c ON c.id = q.company_id
       WHERE (@age IS NULL OR @age BETWEEN q.age_min AND q.age_max) AND (@company IS NULL OR q.company_id = @company)
       ORDER BY c.sort, q.company_id, q.product_name, q.age_min`);
-    const payBanks = db.prepare(
+    const payBanks = db.prepare<[], { id: number; compName: string; fileUrl: string }>(
       'SELECT id, alias AS compName, pay_bank_url AS fileUrl FROM helpersearch_company WHERE pay_bank_url IS NOT NULL ORDER BY sort, id',
     );
-    const document = db.prepare('SELECT content_type, body FROM helpersearch_document WHERE path = ?');
-    const claims = db.prepare(
+    const document = db.prepare<[path: string], { content_type: string; body: Buffer }>(
+      'SELECT content_type, body FROM helpersearch_document WHERE path = ?',
+    );
+    const claims = db.prepare<[], { id: number; type: number; fileName: string; url: string | null; icon: string }>(
       'SELECT id, type, file_name AS fileName, url, icon FROM market_manage_data ORDER BY type, sort, id',
     );
-    const claim = db.prepare('SELECT id, type, file_name, html_text, file_id FROM market_manage_data WHERE id = ?');
-    const fileById = db.prepare('SELECT id, file_name, file_path FROM market_manage_file WHERE id = ?');
+    const claim = db.prepare<
+      [id: number],
+      { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null }
+    >('SELECT id, type, file_name, html_text, file_id FROM market_manage_data WHERE id = ?');
+    const fileById = db.prepare<[id: number], { id: number; file_name: string; file_path: string }>(
+      'SELECT id, file_name, file_path FROM market_manage_file WHERE id = ?',
+    );
     const mail = db.prepare(
       'INSERT INTO market_manage_outbox (user_id, email, file_id, subject, create_time) VALUES (?, ?, ?, ?, ?)',
     );
@@ -468,23 +482,23 @@ export default defineModule({
     }
     function visibleVersion(u: UserRow, id: string): number {
       mayseeRates(u);
-      const v = versionOf.get(Number(id)) as { id: number; branch_id: number } | undefined;
-      const branch = (branchOf.get(u.dept_id) as { parent_id: number } | undefined)?.parent_id;
+      const v = versionOf.get(Number(id));
+      const branch = branchOf.get(u.dept_id)?.parent_id;
       if (!v || v.branch_id !== branch) refuse('结出版本不存在或无权查看');
       return v.id;
     }
 
     app.get(
-      APP + 'helpersearch/getSearchRecord',
+      '/helpersearch/getSearchRecord',
       { schema: q({ userId: { type: 'string', pattern: '^[0-9]{0,9}$' } }) },
       async () => ok({ hotList: (hot.all() as { keyword: string }[]).map((r) => r.keyword) }),
     );
 
     // The assistant's keyword search over the articles; every first page counts towards the hot keywords.
     app.get(
-      APP + 'helpersearch/list',
+      '/helpersearch/list',
       {
-        schema: q({ ...pagingProps, sidx: str(32), order: str(8), isExpairedEnd: str(4), title: str(100) }),
+        schema: q({ ...pagingProps, sidx: text(32), order: text(8), isExpairedEnd: text(4), title: text(100) }),
       },
       async (req) => {
         const p = params(req);
@@ -502,59 +516,59 @@ export default defineModule({
               isExpairedEnd: p.isExpairedEnd,
               title: p.title,
             },
-            todayOf(now()),
+            ymd(todayOf(now())),
           ),
         });
       },
     );
 
-    app.get(APP + 'helpersearch/verifyUserDeptId', async (req) => {
+    app.get('/helpersearch/verifyUserDeptId', async (req) => {
       mayseeRates(userOf(req));
       return ok();
     });
 
-    app.get(APP + 'intf/zhongYingUrl', async (req) =>
+    app.get('/intf/zhongYingUrl', async (req) =>
       ok({ zhongYingUrl: absolute(req, DOCS + 'occupation/index.html?channel=heyue') }),
     );
 
-    app.get(APP + 'helpersearch/getOutVersionByDept', async (req) => {
+    app.get('/helpersearch/getOutVersionByDept', async (req) => {
       const u = userOf(req);
       mayseeRates(u);
-      const branch = (branchOf.get(u.dept_id) as { parent_id: number } | undefined)?.parent_id ?? -1;
+      const branch = branchOf.get(u.dept_id)?.parent_id ?? -1;
       const versions = versionsOf.all(branch);
       // An agent whose branch has no rate table is told so, as the service does.
       if (versions.length === 0) refuse('暂无可查询的结出版本');
       return ok({ data: versions });
     });
 
-    app.get(
-      APP + 'helpersearch/getBindOutCommissionProductList',
-      { schema: q({ productName: str(100), outVersionId: idText }, ['outVersionId']) },
+    app.get<{ Querystring: { productName?: string; outVersionId: string } }>(
+      '/helpersearch/getBindOutCommissionProductList',
+      { schema: q({ productName: text(100), outVersionId: idText }, ['outVersionId']) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const version = visibleVersion(userOf(req), p.outVersionId);
-        const like = '%' + String(p.productName ?? '').replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+        const like = containing(String(p.productName ?? ''));
         return ok({ data: products.all(version, like, like, like) });
       },
     );
 
-    app.get(
-      APP + 'helpersearch/getOutCommission',
+    app.get<{ Querystring: { productId: string; outVersionId: string } }>(
+      '/helpersearch/getOutCommission',
       { schema: q({ productId: idText, outVersionId: idText }, ['productId', 'outVersionId']) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const version = visibleVersion(userOf(req), p.outVersionId);
         return ok({ data: rates.all(version, Number(p.productId)) });
       },
     );
 
-    app.get(APP + 'helpersearch/getCompany', async () => ok({ company: companies.all() }));
+    app.get('/helpersearch/getCompany', async () => ok({ company: companies.all() }));
 
-    app.get(
-      APP + 'helpersearch/getDiseaseExamination',
-      { schema: q({ age: str(8), companyId: str(12) }) },
+    app.get<{ Querystring: { age?: string; companyId?: string } }>(
+      '/helpersearch/getDiseaseExamination',
+      { schema: q({ age: text(8), companyId: text(12) }) },
       async (req) => {
-        const p = params(req);
+        const p = req.query;
         const age = String(p.age ?? '');
         const companyId = String(p.companyId ?? '');
         if (!/^[0-9]{0,3}$/.test(age)) refuse('请输入正确的客户年龄');
@@ -568,9 +582,9 @@ export default defineModule({
       },
     );
 
-    app.get(APP + 'helpersearch/getAllCompData', async (req) =>
+    app.get('/helpersearch/getAllCompData', async (req) =>
       ok({
-        data: (payBanks.all() as { id: number; compName: string; fileUrl: string }[]).map((r) => ({
+        data: payBanks.all().map((r) => ({
           ...r,
           fileUrl: absolute(req, r.fileUrl),
         })),
@@ -578,42 +592,43 @@ export default defineModule({
     );
 
     // The demo documents that the lookups open; outside pages in the agency's world, so no token.
-    app.get(DOCS + '*', { config: { public: true } }, async (req, reply) => {
-      const path = String((req.params as Record<string, string>)['*'] ?? '');
-      const row = document.get(path) as { content_type: string; body: Buffer } | undefined;
+    app.get<{ Params: { '*': string } }>('/docs/*', { config: { public: true } }, async (req, reply) => {
+      const path = req.params['*'] ?? '';
+      const row = document.get(path);
       if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('文件不存在');
       return reply.header('x-content-type-options', 'nosniff').type(row.content_type).send(row.body);
     });
 
-    app.get(APP + 'marketManageData/initPage', async (req) => {
-      const rows = claims.all() as { id: number; type: number; fileName: string; url: string | null; icon: string }[];
+    app.get('/marketManageData/initPage', async (req) => {
+      const rows = claims.all();
       const field = ['', 'firstIndex', 'secondIndex', 'thirdIndex'];
       return ok({
         data: rows.map(({ icon, url, ...r }) => ({ ...r, url: absolute(req, url), [field[r.type] || 'icon']: icon })),
       });
     });
 
-    app.get(APP + 'marketManageData/info', { schema: q({ id: idText }, ['id']) }, async (req) => {
-      const row = claim.get(Number(params(req).id)) as
-        { id: number; type: number; file_name: string; html_text: string | null; file_id: string | null } | undefined;
-      if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
-      const first = row.file_id
-        ? (fileById.get(Number(row.file_id.split(',')[0])) as { file_path: string } | undefined)
-        : undefined;
-      return ok({
-        data: {
-          id: row.id,
-          fileName: row.file_name,
-          htmlText: row.html_text === null ? null : escapeHtml(row.html_text),
-          fileId: row.file_id ?? '',
-          filePath: first?.file_path ?? '',
-        },
-      });
-    });
+    app.get<{ Querystring: { id: string } }>(
+      '/marketManageData/info',
+      { schema: q({ id: idText }, ['id']) },
+      async (req) => {
+        const row = claim.get(Number(req.query.id));
+        if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
+        const first = row.file_id ? fileById.get(Number(row.file_id.split(',')[0])) : undefined;
+        return ok({
+          data: {
+            id: row.id,
+            fileName: row.file_name,
+            htmlText: row.html_text === null ? null : escapeRichText(row.html_text),
+            fileId: row.file_id ?? '',
+            filePath: first?.file_path ?? '',
+          },
+        });
+      },
+    );
 
     // No mail server here: a mail that would go out is written to the outbox.
-    app.post(
-      APP + 'marketManageData/sendEmail',
+    app.post<{ Body: { fileId: string } }>(
+      '/marketManageData/sendEmail',
       {
         schema: {
           body: { type: 'object', required: ['fileId'], properties: { fileId: { type: 'string', maxLength: 200 } } },
@@ -621,11 +636,9 @@ export default defineModule({
       },
       async (req) => {
         const u = userOf(req);
-        const fileId = String((req.body as { fileId: string }).fileId).trim();
+        const fileId = req.body.fileId.trim();
         if (!/^[0-9]{1,9}(,[0-9]{1,9})*$/.test(fileId)) refuse('附件不存在');
-        const files = fileId
-          .split(',')
-          .map((id) => fileById.get(Number(id)) as { id: number; file_name: string } | undefined);
+        const files = fileId.split(',').map((id) => fileById.get(Number(id)));
         if (files.some((f) => !f)) refuse('附件不存在');
         if (!u.email || u.email.trim() === '') return ok({ msg: '尚未填写邮箱，请先在个人信息中填写邮箱' });
         mail.run(u.user_id, u.email, fileId, '理赔资料：' + files.map((f) => f!.file_name).join('、'), stamp());

@@ -1,16 +1,17 @@
 // The stand-in for the outside search-suggestion service that the article searches ask while the
 // agent types. Like the shop service it imitates, it is public and answers in its own format:
 // `result`, a list of [suggested text, number of matches].
-import { APP, defineModule } from '../module';
+import { defineModule } from '../module';
+import { containing, like } from '../lib/sql';
 
 export default defineModule({
   name: 'suggest',
-  routes(app, { db }) {
-    const titles = db.prepare(
-      `SELECT title FROM weixin_news WHERE title LIKE ? ESCAPE '\\' ORDER BY top_leve, id DESC LIMIT 10`,
+  async routes(app, { db }) {
+    const titles = db.prepare<[pattern: string], { title: string }>(
+      `SELECT title FROM weixin_news WHERE ${like('title')} ORDER BY top_leve, id DESC LIMIT 10`,
     );
-    app.get(
-      APP + 'suggest',
+    app.get<{ Querystring: { code?: string; q?: string } }>(
+      '/suggest',
       {
         config: { public: true },
         schema: {
@@ -21,9 +22,9 @@ export default defineModule({
         },
       },
       async (req) => {
-        const text = String((req.query as { q?: string }).q ?? '').trim();
+        const text = (req.query.q ?? '').trim();
         if (text === '') return { result: [] };
-        const rows = titles.all('%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%') as { title: string }[];
+        const rows = titles.all(containing(text));
         // The part of a title after its column name ("产品解读｜") is what an agent would type.
         const seen = new Map<string, number>();
         for (const { title } of rows) {

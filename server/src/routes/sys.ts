@@ -1,6 +1,6 @@
 // sys: login, logout and the agent's own record.
 import { newToken, tokenDigest, verifyPassword } from '../auth';
-import { APP, defineModule, ok, refuse, userOf, type UserRow } from '../module';
+import { defineModule, ok, refuse, userOf, type UserRow } from '../module';
 
 const loginSchema = {
   body: {
@@ -16,14 +16,14 @@ const loginSchema = {
 
 export default defineModule({
   name: 'sys',
-  routes(app, { db, now, sessionTtlSeconds }) {
+  async routes(app, { db, now, sessionTtlSeconds }) {
     const byAccount = db.prepare('SELECT * FROM sys_user WHERE username = ? OR mobile = ?');
     const addSession = db.prepare('INSERT INTO session (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
     const dropExpired = db.prepare('DELETE FROM session WHERE expires_at <= ?');
     const dropSession = db.prepare('DELETE FROM session WHERE token_hash = ?');
     const deptName = db.prepare('SELECT name FROM dept WHERE dept_id = ?');
 
-    app.post(APP + 'sys/user/login', { schema: loginSchema, config: { public: true } }, async (req) => {
+    app.post('/sys/user/login', { schema: loginSchema, config: { public: true } }, async (req) => {
       const { username, password } = req.body as { username: string; password: string };
       const user = byAccount.get(username, username) as
         (UserRow & { password_hash: string; status: number }) | undefined;
@@ -39,7 +39,7 @@ export default defineModule({
     // The settings screen ends the login with a GET.
     app.route({
       method: ['GET', 'POST'],
-      url: APP + 'sys/user/logout',
+      url: '/sys/user/logout',
       handler: async (req) => {
         dropSession.run(tokenDigest(String(req.headers.satoken)));
         return ok();
@@ -48,7 +48,7 @@ export default defineModule({
 
     // Several screens read the agent's record from here: personal information, the grid
     // editor's freeze warning, the lookup assistant.
-    app.post(APP + 'sys/user/info', async (req) => {
+    app.post('/sys/user/info', async (req) => {
       const u = userOf(req);
       const name = (id: number | null) => (id ? ((deptName.get(id) as { name: string } | undefined)?.name ?? '') : '');
       return ok({

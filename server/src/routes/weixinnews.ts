@@ -1,8 +1,10 @@
 // weixinnews: the articles that the home carousel, the news search, the learning lists and the
 // article screen show, with the learning channel's types (a tree) and tags.
 import type { Database } from 'better-sqlite3';
-import { addDays, ymd } from '../db/rand';
-import { APP, defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
+import { addDays, todayOf, ymd } from '../lib/dates';
+import { Where } from '../lib/sql';
+import { escapeRichText } from '#domain/escape';
+import { defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
 
 const listProps = {
   ...pagingProps,
@@ -83,14 +85,6 @@ export function articleRecord(r: ArticleRow) {
   };
 }
 
-/** The agency's service sends rich text entity-escaped; the articles are kept as plain HTML. */
-export function escapeHtml(html: string): string {
-  return html.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
-}
-
 /** A type and every type below it, as the texts that articles carry in `type_id`. */
 const SUBTREE = `WITH RECURSIVE tree(id) AS (
   SELECT ? UNION SELECT CAST(t.id AS TEXT) FROM weixinnews_type t JOIN tree ON CAST(t.parent_id AS TEXT) = tree.id)
@@ -98,31 +92,19 @@ const SUBTREE = `WITH RECURSIVE tree(id) AS (
 
 /** Filters and pages the articles; every value goes into the statement as a parameter. */
 export function listArticles(db: Database, q: Record<string, string | undefined>, today: string) {
-  const where: string[] = [];
-  const args: unknown[] = [];
-  if (q.isExpairedEnd === '1') {
-    where.push('(expired_end IS NULL OR expired_end >= ?)');
-    args.push(today);
-  }
-  if (q.typeId && q.typeId !== 'recommend') {
-    if (q.isTreeTypeList === '1') where.push(`type_id IN (${SUBTREE})`);
-    else where.push('type_id = ?');
-    args.push(q.typeId);
-  }
-  if (q.ttid) {
-    where.push('ttid = ?');
-    args.push(q.ttid);
-  }
-  if (q.title) {
-    where.push("title LIKE ? ESCAPE '\\'");
-    args.push('%' + q.title.replace(/[\\%_]/g, (c) => '\\' + c) + '%');
-  }
+  const where = new Where();
+  if (q.isExpairedEnd === '1') where.and('(expired_end IS NULL OR expired_end >= ?)', today);
+  if (q.typeId && q.typeId !== 'recommend')
+    where.and(q.isTreeTypeList === '1' ? `type_id IN (${SUBTREE})` : 'type_id = ?', q.typeId);
+  if (q.ttid) where.and('ttid = ?', q.ttid);
+  where.contains('title', q.title ?? '');
   const tags = (q.tagIds || '').split(',').filter(Boolean);
-  if (tags.length) {
-    where.push('(' + tags.map(() => "(',' || tag_ids || ',') LIKE ?").join(' OR ') + ')');
-    for (const t of tags) args.push('%,' + t + ',%');
-  }
-  const clause = where.length ? 'WHERE ' + where.join(' AND ') : '';
+  if (tags.length)
+    where.and(
+      '(' + tags.map(() => "(',' || tag_ids || ',') LIKE ?").join(' OR ') + ')',
+      ...tags.map((t) => '%,' + t + ',%'),
+    );
+  const { clause, args } = where;
   const order = q.sidx === 'top_leve' ? `top_leve ${q.order === 'desc' ? 'DESC' : 'ASC'}, id DESC` : 'id DESC';
   const paging = pagingOf(q);
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM weixin_news ${clause}`).get(...args) as { n: number }).n;
@@ -130,10 +112,6 @@ export function listArticles(db: Database, q: Record<string, string | undefined>
     .prepare(`SELECT * FROM weixin_news ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...args, paging.limit, paging.offset) as ArticleRow[];
   return pageReply(total, paging, rows.map(articleRecord));
-}
-
-export function todayOf(now: number): string {
-  return ymd(new Date(now));
 }
 
 // ---- demo data ------------------------------------------------------------------------------
@@ -224,7 +202,26 @@ const SAMPLE_ARTICLES = [
   },
 ];
 
+/** The article of the carousel that links to the festival poster page. */
+export const FESTIVAL_ARTICLE_ID = 901;
+export const FESTIVAL_ARTICLE_TITLE = '第十八届海报节作品展';
+/** Its own title picture, drawn from its title like the other carousel articles'. */
+export const FESTIVAL_ARTICLE_PICTURE = '/static/img/news/festival18.jpg';
+
 function seedArticles(db: Database, today: Date): void {
+  // The carousel's festival poster article: a link that the app holds back with a toast. Its
+  // number stays clear of the core seed's articles, and comes before the ones below.
+  db.prepare(
+    `INSERT OR IGNORE INTO weixin_news (id, title, title_img_path, is_link, link_url, content, type_id, ttid, tag_ids, top_leve, expired_end, update_time)
+    VALUES (?, ?, ?, 1, ?, '', '57', '17', '', 2, NULL, ?)`,
+  ).run(
+    FESTIVAL_ARTICLE_ID,
+    FESTIVAL_ARTICLE_TITLE,
+    FESTIVAL_ARTICLE_PICTURE,
+    'https://www.example.com/activity/18thPoster.html',
+    ymd(addDays(today, -10)) + ' 08:00:00',
+  );
+
   const type = db.prepare(
     'INSERT INTO weixinnews_type (id, name, news_type_id, parent_id, sort) VALUES (?, ?, ?, ?, ?)',
   );
@@ -232,7 +229,7 @@ function seedArticles(db: Database, today: Date): void {
   const tag = db.prepare('INSERT INTO weixinnews_tag (id, name, tag_type, sort) VALUES (?, ?, ?, ?)');
   TAGS.forEach(([id, name, group], i) => tag.run(id, name, group, i));
 
-  // Ids are left to the table: the home screen's module may add articles of its own.
+  // Ids are left to the table: they follow the core seed's and the festival article's.
   const article = db.prepare(`INSERT INTO weixin_news (title, title_img_path, is_link, link_url, content, type_id, ttid,
       tag_ids, top_leve, expired_end, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const at = (daysAgo: number, hh: number) => ymd(addDays(today, -daysAgo)) + ` ${String(hh).padStart(2, '0')}:30:00`;
@@ -286,8 +283,8 @@ export default defineModule({
   name: 'weixinnews',
   schema,
   seed: ({ db, today }) => seedArticles(db, today),
-  routes(app, { db, now }) {
-    const byId = db.prepare('SELECT * FROM weixin_news WHERE id = ?');
+  async routes(app, { db, now }) {
+    const byId = db.prepare<[id: number], ArticleRow>('SELECT * FROM weixin_news WHERE id = ?');
     const types = db.prepare(
       'SELECT id, name, news_type_id AS newsTypeId, parent_id AS parentId FROM weixinnews_type WHERE news_type_id = ? AND parent_id = ? ORDER BY sort, id',
     );
@@ -295,27 +292,31 @@ export default defineModule({
     const tagsOfTree = db.prepare(`SELECT tag_ids FROM weixin_news WHERE type_id IN (${SUBTREE})`);
 
     const list = async (req: import('fastify').FastifyRequest) =>
-      ok({ page: listArticles(db, params(req), todayOf(now())) });
-    app.get(APP + 'weixinnews/list', { schema: listQuery }, list);
+      ok({ page: listArticles(db, params(req), ymd(todayOf(now()))) });
+    app.get('/weixinnews/list', { schema: listQuery }, list);
     // The first page of a learning type: the type with every type below it.
-    app.get(APP + 'weixinnews/treeList', { schema: listQuery }, async (req) =>
-      ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, todayOf(now())) }),
+    app.get('/weixinnews/treeList', { schema: listQuery }, async (req) =>
+      ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, ymd(todayOf(now()))) }),
     );
 
-    app.get(APP + 'weixinnews/info/:id', { schema: infoParams }, async (req) => {
-      const row = byId.get(Number((req.params as { id: string }).id)) as ArticleRow | undefined;
+    app.get<{ Params: { id: string } }>('/weixinnews/info/:id', { schema: infoParams }, async (req) => {
+      const row = byId.get(Number(req.params.id));
       if (!row) refuse('该资讯不存在或已下架');
-      return ok({ weixinNews: { ...articleRecord(row), content: escapeHtml(row.content) } });
+      return ok({ weixinNews: { ...articleRecord(row), content: escapeRichText(row.content) } });
     });
 
-    app.get(APP + 'weixinnews/getTypeList', { schema: typeListQuery }, async (req) => {
-      const q = params(req);
-      return ok({ list: types.all(Number(q.newsTypeId || 15), Number(q.parentId || 0)) });
-    });
+    app.get<{ Querystring: { newsTypeId?: string; parentId?: string } }>(
+      '/weixinnews/getTypeList',
+      { schema: typeListQuery },
+      async (req) => {
+        const q = req.query;
+        return ok({ list: types.all(Number(q.newsTypeId || 15), Number(q.parentId || 0)) });
+      },
+    );
 
     // The tags offered for a type are those its articles carry; without a type, every tag.
-    app.get(APP + 'weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
-      const typeId = String(params(req).typeId ?? '');
+    app.get<{ Querystring: { typeId?: string } }>('/weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
+      const typeId = req.query.typeId ?? '';
       let tags = allTags.all() as { id: number; name: string; tagType: string }[];
       if (typeId !== '' && typeId !== 'recommend') {
         const used = new Set<string>();

@@ -1,0 +1,5 @@
+package com.heyuebx.wutonghui;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

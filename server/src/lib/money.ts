@@ -1,0 +1,2 @@
+/** An amount to the cent. */
+export const round2 = (n: number) => Math.round(n * 100) / 100;

@@ -1,0 +1,26 @@
+// The address of the policy management system, and the sample outside pages the app opens.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { APP, ok, userOf, type UserRow } from '../../module';
+import { originOf } from './origin';
+import { onSalePage, policyManagePage, underwritingPage } from './sample-pages';
+
+function sendHtml(reply: FastifyReply, html: string) {
+  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+}
+
+export function pageRoutes(app: FastifyInstance): void {
+  app.post('/sys/user/policyManage', async (req) => {
+    const u: UserRow = userOf(req);
+    const q = new URLSearchParams({ agent: u.user_no ?? String(u.user_id), name: u.name });
+    return ok({ policyUrl: `${originOf(req)}${APP}pages/policy.html?${q.toString()}` });
+  });
+
+  const onSale = onSalePage();
+  const underwriting = underwritingPage();
+  const policy = policyManagePage();
+  app.get('/pages/onsale.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, onSale));
+  app.get('/pages/underwriting.html', { config: { public: true } }, async (_req, reply) =>
+    sendHtml(reply, underwriting),
+  );
+  app.get('/pages/policy.html', { config: { public: true } }, async (_req, reply) => sendHtml(reply, policy));
+}

@@ -1,0 +1,27 @@
+// The agents an agent has recruited, with their standing on the books.
+import type { FastifyInstance } from 'fastify';
+import { ok, userOf } from '../../module';
+import type { TeamCtx } from './org';
+
+export function recruitRoutes(app: FastifyInstance, { db }: TeamCtx): void {
+  const recruits = db.prepare<
+    [recommender: number],
+    { name: string; createTime: string; mobile: string | null; life: number | null; car: number | null }
+  >(
+    `SELECT u.name, u.create_time AS createTime, u.mobile, e.life_on_book AS life, e.car_on_book AS car
+       FROM sys_user u LEFT JOIN team_enrolment e ON e.user_id = u.user_id
+      WHERE u.recommend_id = ? ORDER BY u.create_time DESC, u.user_id`,
+  );
+  app.post('/sys/user/getRecommendList', async (req) => {
+    const rows = recruits.all(userOf(req).user_id);
+    return ok({
+      data: rows.map((r) => ({
+        name: r.name,
+        createTime: r.createTime,
+        mobile: r.mobile ?? '',
+        lifeInsuranceUser: r.life ? '已上编' : '未上编',
+        insuranceUser: r.car ? '已上编' : '未上编',
+      })),
+    });
+  });
+}

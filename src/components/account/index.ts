@@ -1,0 +1,4 @@
+import CredentialRows from './CredentialRows.vue';
+
+export default CredentialRows;
+export { CredentialRows };

@@ -1,0 +1,4 @@
+import AppCell from './AppCell.vue';
+
+export default AppCell;
+export { AppCell };
