@@ -1,6 +1,7 @@
 // The substitute back end: the response envelope, the token check, the endpoint modules and
 // the web build, on one port.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -96,6 +97,15 @@ function tooComplex(): Error {
   return new Refusal('请求内容过于复杂');
 }
 
+/**
+ * How long a browser keeps a file of the web build. Hashed files never change under their name;
+ * everything else (the page, the service worker, the manifest, pictures at fixed addresses) is
+ * checked with the server on each use, and the service worker keeps the app's own files anyway.
+ */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => Date.now());
   const ctx: Ctx = {
@@ -156,6 +166,10 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       done(err, undefined);
     }
   });
+  // Replies travel compressed, the team trees above all; files of the web build come
+  // precompressed from the build where it wrote them.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   registerAccess(app, opts.db, now);
@@ -178,7 +192,18 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       web.addHook('onRoute', (route) => {
         route.config = { ...route.config, public: true };
       });
-      await web.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+      await web.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, path) => {
+          res.setHeader('Cache-Control', cacheControlFor(path));
+          // The same address answers brotli, gzip or plain, by what the browser accepts.
+          if (/\.(html|js|css|svg|json|webmanifest)(\.br|\.gz)?$/.test(path)) res.setHeader('Vary', 'Accept-Encoding');
+        },
+      });
     });
   }
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }));

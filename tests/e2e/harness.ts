@@ -56,8 +56,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<TestServer>
 
 export { launchBrowser };
 
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone. Its service worker is blocked unless asked for: the worker would answer requests that
+ * tests fake with `page.route`.
+ */
+export async function phone(
+  browser: Browser,
+  opts: { serviceWorkers?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
