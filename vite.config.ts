@@ -1,8 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { precompress } from './scripts/vite/precompress';
+import { preloadEntry } from './scripts/vite/preloadEntry';
+
+const green = '#55a160';
+
+/**
+ * The kit's icon font ships inline as woff2, which every phone browser reads; its fallback on an
+ * outside CDN would only send phones to another host, and the content policy refuses it.
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css($|\?)/.test(id)) return;
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/, '');
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -11,6 +31,47 @@ export default defineConfig({
     vue(),
     // Only the kit controls a page uses end up in that page's chunk.
     Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }),
+    inlineIconFontOnly(),
+    preloadEntry({ page: 'src/pages/login/login.vue', images: ['/static/img/login/LOGO.jpg'] }),
+    // The app's own files are kept on the phone, so that it starts without the network; a new
+    // build is fetched in the background and taken at the next start. Back-end replies and the
+    // article pictures the back end names are never kept: every screen's data stays live.
+    VitePWA({
+      registerType: 'autoUpdate',
+      // Registered by the shell once the first screen is up.
+      injectRegister: false,
+      integration: { closeBundleOrder: 'pre' },
+      manifest: {
+        id: './',
+        name: '梧桐汇',
+        short_name: '梧桐汇',
+        description: '禾岳保险销售服务有限公司 销售伙伴的日常工作',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: green,
+        background_color: green,
+        icons: [
+          { src: 'static/pwa/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'static/pwa/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'static/pwa/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+        globIgnores: [
+          'static/img/news/**',
+          'static/img/articles/**',
+          'static/pwa/icon-512.png',
+          'static/pwa/icon-maskable-512.png',
+        ],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: process.env.VITE_OUT_DIR || 'dist', chunkSizeWarningLimit: 600, manifest: true },

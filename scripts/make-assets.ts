@@ -1,6 +1,8 @@
 // Draws the app's pictures (SVG artwork rendered by Chromium) into public/ and the native
-// projects. Every file in scripts/assets/ lists some of them.
-// Run: node scripts/run-ts.mjs scripts/make-assets.ts [part of a path...]
+// projects. Every file in scripts/assets/ lists some of them. Those of public/ are drawn at twice
+// the size they are shown at and compressed hard (PNGs quantised to a palette, JPEGs by mozjpeg):
+// the web app fetches them over the phone's network. The texts need a CJK font (Debian's
+// fonts-noto-cjk). Run: node scripts/run-ts.mjs scripts/make-assets.ts [part of a path...]
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -41,13 +43,25 @@ async function main() {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = /\.jpe?g$/i.test(a.path);
     const shot = await page.screenshot({
-      path: a.opaque ? undefined : out,
-      type: jpeg ? 'jpeg' : 'png',
-      quality: jpeg ? 88 : undefined,
+      type: 'png',
       omitBackground: !jpeg && !a.opaque,
       clip: { x: 0, y: 0, width: a.width, height: a.height },
     });
-    if (a.opaque) writeFileSync(out, await sharp(shot).flatten({ background: '#ffffff' }).png().toBuffer());
+    const picture = sharp(shot);
+    const web = a.root === undefined;
+    writeFileSync(
+      out,
+      jpeg
+        ? await picture
+            .flatten({ background: '#ffffff' })
+            .jpeg(web ? { quality: 74, mozjpeg: true } : { quality: 88 })
+            .toBuffer()
+        : a.opaque
+          ? await picture.flatten({ background: '#ffffff' }).png().toBuffer()
+          : web
+            ? await picture.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer()
+            : await picture.png().toBuffer(),
+    );
     console.log('wrote', rel);
   }
   await browser.close();

@@ -7,7 +7,15 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { shared } from './common/shared';
 import { launch } from './launch';
-import { configureNavigator, installHistory, navigateBack, navigateTo, reLaunch, switchTab } from './shell';
+import {
+  configureNavigator,
+  installHistory,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  registerServiceWorker,
+  switchTab,
+} from './shell';
 import { startPlatform } from './shell/platform';
 import { ENTRY_PAGE, findPage } from './pages';
 
@@ -19,6 +27,7 @@ Object.assign(app.config.globalProperties, shared);
 app.mount('#app');
 
 startPlatform(() => launch(ENTRY_PAGE));
+registerServiceWorker();
 
 // A handle for end-to-end tests to reach a screen directly, as a screen's own push would. Only
 // a build made with VITE_TEST_HANDLE=1 has it; the flag is fixed at build time, so any other

@@ -1,6 +1,8 @@
 // Artwork of the home tab and its screens: the catalogue icons (the spring-festival set), the
 // quick-entry cards, the poster placeholder and the article title pictures.
 import type { Asset } from '../make-assets';
+import { articleTopic, CAROUSEL_ARTICLES } from '../../server/src/db/seed';
+import { FESTIVAL_ARTICLE_PICTURE, FESTIVAL_ARTICLE_TITLE } from '../../server/src/routes/weixinnews';
 
 const font = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
 
@@ -61,8 +63,9 @@ function iconSvg(name: string): string {
 
 const icons: Asset[] = Object.keys(glyphs).map((name) => ({
   path: `static/img/main/xinchun/${name}.png`,
-  width: 144,
-  height: 144,
+  // Drawn 32 px wide, at twice the density.
+  width: 64,
+  height: 64,
   svg: iconSvg(name),
 }));
 
@@ -82,20 +85,20 @@ function toolCard(title: string, sub: string, from: string, to: string, glyph: s
 const tools: Asset[] = [
   {
     path: 'static/hbzc.png',
-    width: 460,
-    height: 280,
+    width: 230,
+    height: 140,
     svg: toolCard('核保政策', '常见疾病核保尺度', '#7cc587', '#3f8f4b', glyphs.jmd),
   },
   {
     path: 'static/tjed.png',
-    width: 460,
-    height: 280,
+    width: 230,
+    height: 140,
     svg: toolCard('体检额度', '各公司体检标准', '#72b6f2', '#2f74c9', glyphs.hzs),
   },
   {
     path: 'static/yjjs.png',
-    width: 460,
-    height: 280,
+    width: 230,
+    height: 140,
     svg: toolCard('佣金计算', '车险佣金速算', '#ffb16e', '#e56a2a', glyphs.yjss),
   },
 ];
@@ -110,14 +113,26 @@ const placeholder: Asset = {
     `<text x="49.5" y="112" font-size="10" text-anchor="middle" fill="#aab3ab" letter-spacing="1">梧桐汇</text></svg>`,
 };
 
-const banners: [string, string, string, string, string][] = [
-  ['保险知识课堂', '每天十分钟，读懂一份保障', '#4fae5d', '#2f7a3a', 'book'],
-  ['健康守护计划', '重疾 · 医疗 · 意外，一站配齐', '#ff8a65', '#d9483b', 'heart'],
-  ['家庭财富规划', '年金与增额寿，稳稳的幸福', '#f6b73c', '#d4861a', 'coin'],
-  ['销售技巧分享', '优秀伙伴的展业心得', '#5aa9e6', '#2c6fc0', 'chat'],
-  ['行业政策速递', '监管新规与市场动态', '#7e8ce0', '#4a55b8', 'doc'],
-  ['理赔服务指南', '材料清单与办理流程', '#3fb8ad', '#1d857c', 'shield'],
-];
+// Colours by the kind of article; the picture by its topic.
+const kindColours: Record<string, [string, string]> = {
+  产品解读: ['#4fae5d', '#2f7a3a'],
+  销售技巧: ['#5aa9e6', '#2c6fc0'],
+  案例分享: ['#f6b73c', '#d4861a'],
+  行业资讯: ['#7e8ce0', '#4a55b8'],
+  政策速递: ['#3fb8ad', '#1d857c'],
+};
+const topicArt: Record<string, string> = {
+  重疾险: 'heart',
+  年金险: 'coin',
+  医疗险: 'heart',
+  意外险: 'shield',
+  增额终身寿: 'coin',
+  车险续保: 'shield',
+  养老规划: 'coin',
+  教育金: 'book',
+  理赔服务: 'shield',
+  健康告知: 'doc',
+};
 
 const art: Record<string, string> = {
   book: `<path d="M0 10c18-8 36-8 50 2v64C36 66 18 66 0 74z" fill="#fff" opacity=".95"/><path d="M100 10C82 2 64 2 50 12v64c14-10 32-10 50-2z" fill="#fff" opacity=".8"/><path d="M10 24c10-3 20-3 30 1M10 36c10-3 20-3 30 1M60 25c10-4 20-4 30-1M60 37c10-4 20-4 30-1" stroke="C" stroke-width="3" opacity=".5"/>`,
@@ -128,19 +143,32 @@ const art: Record<string, string> = {
   shield: `<path d="M50 2 12 16v26c0 24 16 42 38 50 22-8 38-26 38-50V16z" fill="#fff"/><path d="m33 47 12 12 23-24" fill="none" stroke="C" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
 
-const news: Asset[] = banners.map(([title, sub, from, to, pic], i) => ({
-  path: `static/img/news/news${i + 1}.jpg`,
-  width: 750,
-  height: 280,
-  svg:
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 280" ${font}><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="750" height="280" fill="url(#g)"/>` +
-    `<circle cx="640" cy="60" r="150" fill="#fff" opacity=".1"/><circle cx="80" cy="300" r="120" fill="#fff" opacity=".08"/>` +
-    `<text x="56" y="124" font-size="56" font-weight="800" fill="#fff" letter-spacing="3">${title}</text>` +
-    `<text x="58" y="176" font-size="26" fill="#fff" opacity=".92">${sub}</text>` +
-    `<rect x="58" y="204" width="140" height="40" rx="20" fill="#fff" opacity=".95"/><text x="128" y="231" font-size="20" text-anchor="middle" fill="${to}">立即阅读</text>` +
-    `<g transform="translate(520 70) scale(1.5)">${art[pic].replace(/"C"/g, `"${to}"`)}</g></svg>`,
-}));
+/** A carousel banner that says what the article it opens is about. */
+function banner(path: string, headline: string, sub: string, [from, to]: [string, string], pic: string): Asset {
+  // The headline fits beside the picture, however long.
+  const size = Math.min(56, Math.floor(420 / headline.length));
+  return {
+    path,
+    width: 750,
+    height: 280,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 280" ${font}><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="750" height="280" fill="url(#g)"/>` +
+      `<circle cx="640" cy="60" r="150" fill="#fff" opacity=".1"/><circle cx="80" cy="300" r="120" fill="#fff" opacity=".08"/>` +
+      `<text x="58" y="84" font-size="26" fill="#fff" opacity=".92" letter-spacing="2">${sub}</text>` +
+      `<text x="56" y="${104 + size}" font-size="${size}" font-weight="800" fill="#fff" letter-spacing="2">${headline}</text>` +
+      `<rect x="58" y="204" width="140" height="40" rx="20" fill="#fff" opacity=".95"/><text x="128" y="231" font-size="20" text-anchor="middle" fill="${to}">立即阅读</text>` +
+      `<g transform="translate(520 70) scale(1.5)">${art[pic].replace(/"C"/g, `"${to}"`)}</g></svg>`,
+  };
+}
+
+const news: Asset[] = [
+  ...Array.from({ length: CAROUSEL_ARTICLES }, (_, i) => {
+    const { kind, topic, ending } = articleTopic(i + 1);
+    return banner(`static/img/news/news${i + 1}.jpg`, topic + ending, kind, kindColours[kind], topicArt[topic]);
+  }),
+  banner(FESTIVAL_ARTICLE_PICTURE.slice(1), FESTIVAL_ARTICLE_TITLE, '精彩活动', ['#ff8a65', '#d9483b'], 'doc'),
+];
 
 export const assets: Asset[] = [...icons, ...tools, placeholder, ...news];

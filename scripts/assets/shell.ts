@@ -7,11 +7,29 @@ export const green = '#55a160';
 export const leaf = (c: string, vein = '#fff') =>
   `<path d="M50 12c-22 10-32 30-26 52 3 10 10 18 26 24 16-6 23-14 26-24 6-22-4-42-26-52z" fill="${c}"/><path d="M50 30v58" stroke="${vein}" stroke-width="3"/><path d="M50 52l-12-10M50 64l13-11" stroke="${vein}" stroke-width="2.5"/>`;
 
+// The installed app's icons: the logo on its rounded tile, and a full-bleed one whose leaf keeps
+// to the middle circle that every launcher's mask leaves whole.
+const appIcon = (size: number): Asset => ({
+  path: `static/pwa/icon-${size}.png`,
+  width: size,
+  height: size,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="22" fill="${green}"/>${leaf('#ffffff')}</svg>`,
+});
+
 export const assets: Asset[] = [
+  appIcon(192),
+  appIcon(512),
+  {
+    path: 'static/pwa/icon-maskable-512.png',
+    width: 512,
+    height: 512,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${green}"/><g transform="translate(20 20) scale(.6)">${leaf('#ffffff')}</g></svg>`,
+  },
   {
     path: 'static/img/login/LOGO.jpg',
-    width: 240,
-    height: 240,
+    // Drawn 96 px wide on the login screen, at twice the density.
+    width: 192,
+    height: 192,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6fbf7a"/><stop offset="1" stop-color="#3d8a49"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>${leaf('#ffffff')}<text x="50" y="96" font-size="9" text-anchor="middle" fill="#fff" font-family="sans-serif" letter-spacing="2">梧桐汇</text></svg>`,
   },
   {

@@ -8,3 +8,4 @@ export * from './system';
 export * from './files';
 export { closeSplashscreen } from './splash';
 export { isNativeApp } from './platform';
+export { registerServiceWorker } from './serviceWorker';

@@ -204,6 +204,9 @@ const SAMPLE_ARTICLES = [
 
 /** The article of the carousel that links to the festival poster page. */
 export const FESTIVAL_ARTICLE_ID = 901;
+export const FESTIVAL_ARTICLE_TITLE = '第十八届海报节作品展';
+/** Its own title picture, drawn from its title like the other carousel articles'. */
+export const FESTIVAL_ARTICLE_PICTURE = '/static/img/news/festival18.jpg';
 
 function seedArticles(db: Database, today: Date): void {
   // The carousel's festival poster article: a link that the app holds back with a toast. Its
@@ -213,8 +216,8 @@ function seedArticles(db: Database, today: Date): void {
     VALUES (?, ?, ?, 1, ?, '', '57', '17', '', 2, NULL, ?)`,
   ).run(
     FESTIVAL_ARTICLE_ID,
-    '第十八届海报节作品展',
-    '/static/img/news/news4.jpg',
+    FESTIVAL_ARTICLE_TITLE,
+    FESTIVAL_ARTICLE_PICTURE,
     'https://www.example.com/activity/18thPoster.html',
     ymd(addDays(today, -10)) + ' 08:00:00',
   );

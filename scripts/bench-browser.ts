@@ -1,0 +1,276 @@
+// The slow phone: the built app served by the back end as it ships, opened in Chromium with 4×
+// CPU slowdown, 1.6 Mbps down and 150 ms round trip. Prints each figure beside its goal.
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
+import { build } from 'vite';
+import { precompress } from './vite/precompress';
+import { launchBrowser } from './browser';
+import { buildApp } from '../server/src/app';
+import { openDatabase } from '../server/src/db';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/src/db/seed';
+
+const SLOW = {
+  cpu: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+};
+
+export const GOALS = {
+  /** Times the least login screen on this stack, served and measured the same way. */
+  loginLcp: 1.1,
+  homeUsable: 2500,
+  homeBytes: 200 * 1024,
+  warmRequests: 0,
+  teamOpen: 3000,
+  frame: 16,
+};
+
+interface Served {
+  url: string;
+  /** Requests for the app's own files (not the back end's calls) since the last reset. */
+  appFiles: string[];
+  close(): Promise<void>;
+}
+
+async function serve(distDir: string): Promise<Served> {
+  const db = openDatabase(':memory:');
+  const app = await buildApp({ db, distDir });
+  const appFiles: string[] = [];
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith('/heyue-')) appFiles.push(req.url);
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
+    appFiles,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Builds the least login screen on this stack (Vue, Vant on demand, Vite) beside the app. */
+async function buildReference(): Promise<string> {
+  const root = resolve(import.meta.dirname, '..');
+  const outDir = resolve(root, 'dist-reference');
+  await build({
+    configFile: false,
+    root: resolve(import.meta.dirname, 'bench-reference'),
+    base: './',
+    publicDir: resolve(root, 'public'),
+    logLevel: 'warn',
+    plugins: [vue(), precompress()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** The login's largest paint on a fresh slow phone, median of three. */
+async function loginLcp(browser: Browser, url: string): Promise<number> {
+  const lcps: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await slowPhone(browser);
+    const { page } = await slowPage(context);
+    await page.goto(url + '/');
+    await page.getByText('He Yue Insurance Service').waitFor();
+    lcps.push((await page.evaluate(LCP)) as number);
+    await context.close();
+  }
+  return median(lcps);
+}
+
+async function token(url: string, username: string, password: string): Promise<string> {
+  const res = await fetch(url + '/heyue-app/sys/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password, unitCode: '1' }),
+  });
+  return ((await res.json()) as { satoken: string }).satoken;
+}
+
+function slowPhone(browser: Browser, satoken?: string): Promise<BrowserContext> {
+  return browser
+    .newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    .then(async (context) => {
+      if (satoken)
+        await context.addInitScript((t) => {
+          if (localStorage.getItem('satoken')) return;
+          localStorage.setItem('satoken', JSON.stringify(t));
+          localStorage.setItem('isLogin', '1');
+          localStorage.setItem('userPermission', JSON.stringify('1,2,3'));
+        }, satoken);
+      return context;
+    });
+}
+
+/** A page of the context, slowed down, that adds up the bytes it receives. */
+async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession; bytes: () => number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW.network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+  let total = 0;
+  // Data addresses inside the styles are no transfer of their own.
+  const fetched = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+    if (!e.request.url.startsWith('data:')) fetched.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    if (fetched.has(e.requestId)) total += e.encodedDataLength;
+  });
+  return { page, cdp, bytes: () => total };
+}
+
+const LCP = `new Promise((done) => {
+  let last = 0;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) last = e.startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(() => done(last), 1500);
+})`;
+
+/** Resolves once the grid icons and the first carousel picture have loaded. */
+const HOME_USABLE = `(() => {
+  const page = [...document.querySelectorAll('.shell-page')].find((p) => p.querySelector('.home'));
+  if (!page) return false;
+  const icons = [...page.querySelectorAll('.home__card .van-grid-item img')];
+  const first = page.querySelector('.home__swipe img');
+  const ready = (i) => i.complete && i.naturalWidth > 0;
+  return icons.length > 0 && icons.every(ready) && !!first && ready(first);
+})()`;
+
+async function homeUsable(page: Page, url: string): Promise<number> {
+  const t0 = Date.now();
+  await page.goto(url + '/');
+  await page.waitForFunction(HOME_USABLE, undefined, { timeout: 30000, polling: 50 });
+  return Date.now() - t0;
+}
+
+/** One tap on a row of the shown tree: to laid-out table, and to the next frame. */
+const TAP = `(async (index) => {
+  const rows = document.querySelectorAll('.tree-table:not([style*="display: none"]) .tree-row');
+  const row = rows[index];
+  const t0 = performance.now();
+  row.click();
+  await Promise.resolve();
+  await Promise.resolve();
+  document.body.offsetHeight;
+  const layout = performance.now() - t0;
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  return { layout, frame: performance.now() - t0 };
+})`;
+
+const median = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
+const worst = (l: number[]) => Math.max(...l);
+const ms = (n: number) => `${Math.round(n)} ms`;
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const mark = (ok: boolean) => (ok ? 'meets' : 'MISSES');
+
+function line(label: string, value: string, goal: string, ok: boolean) {
+  console.log(`${label.padEnd(38)} ${value.padStart(10)}   goal ${goal.padEnd(12)} ${mark(ok)}`);
+}
+
+/** `parts`: any of login, home, team; all when empty. */
+export async function benchBrowser(distDir: string, parts: string[] = []): Promise<void> {
+  const want = (part: string) => parts.length === 0 || parts.includes(part);
+  const served = await serve(distDir);
+  const browser = await launchBrowser();
+  try {
+    console.log('\nslow phone: 4× CPU, 1.6 Mbps down, 150 ms round trip');
+
+    if (want('login')) {
+      const reference = await serve(await buildReference());
+      const least = await loginLcp(browser, reference.url);
+      await reference.close();
+      const lcp = await loginLcp(browser, served.url);
+      line(
+        'login largest paint (median of 3)',
+        ms(lcp),
+        `≤ ${ms(least * GOALS.loginLcp)}`,
+        lcp <= least * GOALS.loginLcp,
+      );
+      console.log(`  (the least Vue + Vant login: ${ms(least)}; ${(lcp / least).toFixed(2)}×)`);
+    }
+    if (want('home')) {
+      // Home tab: cold with a stored login, then a warm start in the same phone.
+      const demo = await token(served.url, DEMO_USERNAME, DEMO_PASSWORD);
+      const context = await slowPhone(browser, demo);
+      const cold = await slowPage(context);
+      const usable = await homeUsable(cold.page, served.url);
+      const coldBytes = cold.bytes();
+      line('home tab usable, cold', ms(usable), `≤ ${ms(GOALS.homeUsable)}`, usable <= GOALS.homeUsable);
+      line('fetched before usable', kib(coldBytes), `≤ ${kib(GOALS.homeBytes)}`, coldBytes <= GOALS.homeBytes);
+      // The second start comes once the service worker has kept the app's files.
+      await cold.page.evaluate(() =>
+        Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 30000))]),
+      );
+      await cold.page.close();
+      served.appFiles.length = 0;
+      const warm = await slowPage(context);
+      const warmUsable = await homeUsable(warm.page, served.url);
+      const code = served.appFiles.filter((u) => /\.(js|css|html)(\?|$)|^\/(\?|$)/.test(u));
+      line('warm start: app code from network', String(code.length), `${GOALS.warmRequests}`, code.length === 0);
+      console.log(
+        `  (warm start usable in ${ms(warmUsable)}; ${served.appFiles.length} requests for app files in all)`,
+      );
+      await context.close();
+    }
+    if (want('team')) {
+      // agent003's team of five thousand.
+      const big = await token(served.url, 'agent003', DEMO_PASSWORD);
+      const teamContext = await slowPhone(browser, big);
+      const team = await slowPage(teamContext);
+      await team.page.goto(served.url + '/');
+      await team.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
+      await team.page.getByText('我的数据', { exact: true }).click();
+      const entry = team.page.getByText('团队', { exact: true }).first();
+      await entry.waitFor();
+      const t0 = Date.now();
+      await entry.click();
+      await team.page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
+      const teamOpen = Date.now() - t0;
+      line("agent003's team shows its tree", ms(teamOpen), `≤ ${ms(GOALS.teamOpen)}`, teamOpen <= GOALS.teamOpen);
+
+      const unfold: { layout: number; frame: number }[] = [];
+      const fold: { layout: number; frame: number }[] = [];
+      for (let round = 0; round < 7; round++) {
+        for (const step of [0, 1, 2])
+          unfold.push((await team.page.evaluate(`${TAP}(${step})`)) as { layout: number; frame: number });
+        fold.push((await team.page.evaluate(`${TAP}(0)`)) as { layout: number; frame: number });
+      }
+      for (const [name, list] of [
+        ['unfold', unfold],
+        ['fold', fold],
+      ] as const) {
+        const layout = list.map((x) => x.layout);
+        const frame = list.map((x) => x.frame);
+        const ok = median(layout) <= GOALS.frame && median(frame) <= GOALS.frame;
+        line(
+          `${name}: to layout / next frame, median`,
+          `${median(layout).toFixed(1)} / ${median(frame).toFixed(1)} ms`,
+          `≤ ${GOALS.frame} ms`,
+          ok,
+        );
+        console.log(`  (${name} worst: ${worst(layout).toFixed(1)} / ${worst(frame).toFixed(1)} ms)`);
+      }
+      await teamContext.close();
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
