@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -9,6 +9,21 @@ import { preloadEntry } from './scripts/vite/preloadEntry';
 
 const green = '#55a160';
 
+/**
+ * The kit's icon font ships inline as woff2, which every phone browser reads; its fallback on an
+ * outside CDN would only send phones to another host, and the content policy refuses it.
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css($|\?)/.test(id)) return;
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/, '');
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   cacheDir: '.vite',
@@ -16,6 +31,7 @@ export default defineConfig({
     vue(),
     // Only the kit controls a page uses end up in that page's chunk.
     Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }),
+    inlineIconFontOnly(),
     preloadEntry({ page: 'src/pages/login/login.vue', images: ['/static/img/login/LOGO.jpg'] }),
     // The app's own files are kept on the phone, so that it starts without the network; a new
     // build is fetched in the background and taken at the next start. Back-end replies and the

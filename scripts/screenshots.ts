@@ -14,8 +14,8 @@ mkdirSync(out, { recursive: true });
 // Pages that are opened with parameters by the screens before them.
 const samples: Record<string, string> = {
   '/pages/main/weixin_news_content': '?data=1',
-  '/pages/main/jumpLink': '?linkUrl=' + 'http://127.0.0.1:PORT/heyue-app/pages/onsale.html',
-  '/pages/main/typeSee': '?linkUrl=' + encodeURIComponent('http://127.0.0.1:PORT/heyue-app/pages/underwriting.html'),
+  '/pages/main/jumpLink': '?linkUrl=' + 'http://localhost:PORT/heyue-app/pages/onsale.html',
+  '/pages/main/typeSee': '?linkUrl=' + encodeURIComponent('http://localhost:PORT/heyue-app/pages/underwriting.html'),
   '/pages/main/helper/searchResult': '?value=' + encodeURIComponent('重疾险'),
   '/pages/main/helper/InsurDataHelperContent': '?id=11',
   '/pages/main/mydata/policyInfo': '?userNo=HY100026&start_salaryDate=2026-11-01&end_salaryDate=2026-11-30',

@@ -23,7 +23,8 @@ describe('login and logout', () => {
 
   it.each([
     [{ username: 'demo', password: 'nope' }, '账号或密码错误'],
-    [{ username: 'nobody', password: 'demo1234' }, '账号不存在'],
+    // An unknown account reads like a wrong password, so the login does not tell which exist.
+    [{ username: 'nobody', password: 'demo1234' }, '账号或密码错误'],
     [{ username: 'demo' }, '参数错误'],
   ])('refuses %j with a Chinese message', async (form, msg) => {
     const r = await t.post('sys/user/login', { form: form as Record<string, string> });

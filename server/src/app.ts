@@ -1,27 +1,45 @@
 // The substitute back end: the response envelope, the token check, the endpoint modules and
 // the web build, on one port.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
-import { tokenDigest } from './auth';
 import { prepareDatabase } from './db';
-import { APP, APP_PREFIX, MANAGE, MANAGE_PREFIX, Refusal, type AppModule, type Ctx, type UserRow } from './module';
+import { APP_PREFIX, MANAGE_PREFIX, Refusal, type AppModule, type Ctx } from './module';
+import { registerOrigin } from './origin';
+import { registerAccess } from './security/access';
+import { BODY_SHAPE, formFits, jsonShapeGuard, type BodyShape } from './security/body';
+import { registerHeaders } from './security/headers';
+import { canonicalUrl } from './security/paths';
+import { LIMITS, registerThrottles, type Limits } from './security/throttle';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const BODY_LIMIT = 6 * 1024 * 1024;
+/** Every body but the head picture's, whose route sets its own. */
+export const BODY_LIMIT = 64 * 1024;
 
 export interface ServerOptions {
   db: Database;
   /** The web build to serve at "/"; none when absent. */
   distDir?: string;
   sessionTtlSeconds?: number;
+  /** Request logs besides the error lines. */
   logger?: boolean;
+  /** Where log lines go (standard output when absent). */
+  logStream?: Writable;
   now?: () => number;
   today?: Date;
+  /** Origin of every address handed out (`PUBLIC_ORIGIN`; http://localhost and the port by default). */
+  publicOrigin?: string;
+  /** Caps on guessing; the defaults are production's. */
+  limits?: Partial<Limits>;
+  bodyShape?: BodyShape;
+  /** Time to receive a whole request, and the longest silence on a connection. */
+  requestTimeoutMs?: number;
+  connectionTimeoutMs?: number;
 }
 
 const isSource = (f: string) => /\.(ts|js)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f);
@@ -45,11 +63,13 @@ export async function loadModules(): Promise<AppModule[]> {
 }
 
 declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Reachable without a login token. */
-    public?: boolean;
+  interface FastifyRequest {
+    /** The text of a form-encoded body as it came. */
+    rawBody: string;
   }
 }
+
+const BUSY = '服务器繁忙，请稍后重试';
 
 function envelopeFor(err: FastifyError | Refusal): { code: number; msg: string } {
   if (err instanceof Refusal) return { code: 500, msg: err.message };
@@ -69,7 +89,12 @@ function envelopeFor(err: FastifyError | Refusal): { code: number; msg: string }
       return { code: 500, msg: '请求格式错误' };
   }
   if (e instanceof SyntaxError || e.statusCode === 400) return { code: 500, msg: '请求格式错误' };
-  return { code: 500, msg: '服务器繁忙，请稍后重试' };
+  return { code: 500, msg: BUSY };
+}
+
+/** A body refused for its shape, before it is decoded. */
+function tooComplex(): Error {
+  return new Refusal('请求内容过于复杂');
 }
 
 /**
@@ -82,28 +107,53 @@ export function cacheControlFor(path: string): string {
 }
 
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? (() => Date.now());
   const ctx: Ctx = {
     db: opts.db,
     sessionTtlSeconds: opts.sessionTtlSeconds ?? Number(process.env.SESSION_TTL_SECONDS || 7 * 24 * 3600),
-    now: opts.now ?? (() => Date.now()),
+    now,
   };
+  const shape = opts.bodyShape ?? BODY_SHAPE;
   const modules = await loadModules();
-  prepareDatabase(opts.db, modules, opts.today);
+  await prepareDatabase(opts.db, modules, opts.today);
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.satoken'] } : false,
+    // Errors always, one line each; requests too with LOG=1. Headers and bodies are never
+    // logged in full: the token and passwords travel in them.
+    logger: {
+      level: opts.logger ? 'info' : 'error',
+      redact: ['req.headers.satoken', 'req.headers.cookie', 'req.headers.authorization'],
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
+    },
     bodyLimit: BODY_LIMIT,
+    requestTimeout: opts.requestTimeoutMs ?? 60_000,
+    connectionTimeout: opts.connectionTimeoutMs ?? 30_000,
+    rewriteUrl: (req) => canonicalUrl(req.url ?? '/'),
+    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
 
+  registerOrigin(app, opts.publicOrigin ?? process.env.PUBLIC_ORIGIN);
+  await registerHeaders(app, [app.publicOrigin]);
+  await registerThrottles(app, { ...LIMITS, ...opts.limits }, now);
+
   // Forms keep their raw text too: a few callers send a bare value as the whole body.
+  app.decorateRequest('rawBody', '');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
-    (req as FastifyRequest & { rawBody?: string }).rawBody = body as string;
+    const text = body as string;
+    if (!formFits(text, shape)) return done(tooComplex(), undefined);
+    req.rawBody = text;
     try {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      done(null, Object.fromEntries(new URLSearchParams(text)));
     } catch (e) {
       done(e as Error, undefined);
     }
   });
+  // A JSON body is watched as it arrives and refused at the first byte past its shape.
+  app.addHook('preParsing', async (req, _reply, payload) =>
+    /^application\/json\b/i.test(req.headers['content-type'] ?? '')
+      ? payload.pipe(jsonShapeGuard(shape, tooComplex))
+      : payload,
+  );
   // An empty JSON body means "no conditions" to the callers that send one.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
@@ -122,28 +172,11 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
 
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  const findSession = opts.db.prepare(
-    `SELECT u.* FROM session s JOIN sys_user u ON u.user_id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.status = 1`,
-  );
-
-  app.addHook('onRequest', async (req, reply) => {
-    const url = req.url;
-    if (!url.startsWith(APP) && !url.startsWith(MANAGE)) return;
-    // Unknown paths fall through to the 404 handler.
-    const route = req.routeOptions.url;
-    if (!route || !(route.startsWith(APP) || route.startsWith(MANAGE)) || req.routeOptions.config?.public) return;
-    const token = req.headers.satoken;
-    const user =
-      typeof token === 'string' && token !== ''
-        ? (findSession.get(tokenDigest(token), ctx.now()) as UserRow | undefined)
-        : undefined;
-    if (!user) return reply.send({ code: 444, msg: '登录过期,请重新登录' });
-    (req as FastifyRequest & { user?: UserRow }).user = user;
-  });
+  registerAccess(app, opts.db, now);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const env = envelopeFor(err);
-    if (!(err instanceof Refusal) && env.msg === '服务器繁忙，请稍后重试') req.log.error(err);
+    if (env.msg === BUSY) req.log.error({ err, route: req.routeOptions.url }, 'unexpected error');
     reply.status(200).send(env);
   });
 
@@ -153,17 +186,24 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   }
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, {
-      root: opts.distDir,
-      prefix: '/',
-      index: ['index.html'],
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, path) => {
-        res.setHeader('Cache-Control', cacheControlFor(path));
-        // The same address answers brotli, gzip or plain, by what the browser accepts.
-        if (/\.(html|js|css|svg|json|webmanifest)(\.br|\.gz)?$/.test(path)) res.setHeader('Vary', 'Accept-Encoding');
-      },
+    const distDir = opts.distDir;
+    await app.register(async (web) => {
+      // The web build is what a phone loads before it has a login.
+      web.addHook('onRoute', (route) => {
+        route.config = { ...route.config, public: true };
+      });
+      await web.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, path) => {
+          res.setHeader('Cache-Control', cacheControlFor(path));
+          // The same address answers brotli, gzip or plain, by what the browser accepts.
+          if (/\.(html|js|css|svg|json|webmanifest)(\.br|\.gz)?$/.test(path)) res.setHeader('Vary', 'Accept-Encoding');
+        },
+      });
     });
   }
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在' }));

@@ -81,14 +81,14 @@ export function ok(payload: Record<string, unknown> = {}): Record<string, unknow
 
 /** The logged-in agent of a request (routes that are not public only). */
 export function userOf(req: FastifyRequest): UserRow {
-  const u = (req as FastifyRequest & { user?: UserRow }).user;
+  const u = req.user;
   if (!u) throw new Refusal('未登录');
   return u;
 }
 
 /** The raw text of a form-encoded body (for callers that send a bare value as the body). */
 export function rawBodyOf(req: FastifyRequest): string {
-  return (req as FastifyRequest & { rawBody?: string }).rawBody ?? '';
+  return req.rawBody;
 }
 
 /** Parameters of a request: query string for GET, body for POST (form or JSON). */

@@ -1,4 +1,5 @@
 // Helpers for server tests: an app on a fresh in-memory demo database, driven with inject().
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import { buildApp, type ServerOptions } from './app';
@@ -19,6 +20,8 @@ export interface TestApp {
   login(username?: string, password?: string): Promise<string>;
   get(path: string, opts?: CallOptions): Promise<any>;
   post(path: string, opts?: CallOptions): Promise<any>;
+  /** Listens on a free port of this machine, for tests that need real connections; gives the port. */
+  listen(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -60,6 +63,10 @@ export async function testApp(opts: Partial<ServerOptions> = {}): Promise<TestAp
     },
     get: (p, o) => call('GET', p, o),
     post: (p, o) => call('POST', p, o),
+    async listen() {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      return (app.server.address() as AddressInfo).port;
+    },
     async close() {
       await app.close();
       db.close();

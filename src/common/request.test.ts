@@ -21,6 +21,7 @@ vi.mock('@/shell/navigator', () => ({
     return Promise.resolve();
   },
   addInterceptor: () => {},
+  topPage: () => undefined,
 }));
 
 import settings from '@/config/settings';

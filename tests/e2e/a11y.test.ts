@@ -149,16 +149,18 @@ function cutTexts(page: Page) {
 }
 
 describe('larger text', () => {
-  it.each([
+  for (const [name, route] of [
     ['the home tab', undefined],
     ['the policy reminders', '/pages/main/mydata/policyWarn'],
-  ])('%s at 130 %% cuts no text', async (_name, route) => {
-    await env.context.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '130%')),
-    );
-    await openLoggedIn(env.page, env.server, route);
-    await settled(env.page);
-    expect(await env.page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('18.2px');
-    expect(await cutTexts(env.page)).toEqual([]);
-  });
+  ] as const) {
+    it(name + ' cuts no text at 130 % text size', async () => {
+      await env.context.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '130%')),
+      );
+      await openLoggedIn(env.page, env.server, route);
+      await settled(env.page);
+      expect(await env.page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('18.2px');
+      expect(await cutTexts(env.page)).toEqual([]);
+    });
+  }
 });

@@ -1,11 +1,10 @@
 // What every end-to-end test needs: the substitute back end on a free port with a fresh demo
 // database, the machine's Chromium as a phone (both set up around a file's tests by usePhone),
 // the requests the screens send, and a few ways of reading what the user sees.
-import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { launchBrowser, PHONE } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
@@ -32,7 +31,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<TestServer>
   const db = openDatabase(':memory:');
   const app = await buildApp({ db, distDir: TEST_DIST, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  // The address the back end hands out in its replies (http://localhost and its port).
+  const url = app.publicOrigin;
   return {
     url,
     db,
@@ -70,8 +70,16 @@ export async function phone(
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('[page error]', e.message));
+  const refused: string[] = [];
+  policyRefusals.set(page, refused);
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
   return { context, page };
 }
+
+/** What the back end's content policy refused on each phone: the app must need nothing it refuses. */
+const policyRefusals = new WeakMap<Page, string[]>();
 
 /** What a test file's tests share: filled in by the hooks `usePhone` registers. */
 export interface PhoneTest {
@@ -109,7 +117,9 @@ export function usePhone(opts: ServerOptions = {}): PhoneTest {
     Object.assign(env, await phone(env.browser));
   });
   afterEach(async () => {
+    const refused = policyRefusals.get(env.page) ?? [];
     await env.context.close();
+    expect(refused, 'content policy refusals').toEqual([]);
   });
   return env;
 }

@@ -99,7 +99,8 @@ describe('login screen', () => {
     await account().fill('  ');
     await password().fill('wrong');
     await password().press('Enter');
-    await expectToast(env.page, '账号不存在');
+    // An unknown account and a wrong password get the same refusal.
+    await expectToast(env.page, '账号或密码错误');
     await account().fill(DEMO_USERNAME);
     await password().press('Enter');
     await expectToast(env.page, '账号或密码错误');

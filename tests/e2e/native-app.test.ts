@@ -1,4 +1,4 @@
-// The Android app in Chromium: a fake phone answers the plugin calls (see native-bridge.ts), the
+// The Android app (and the iOS app, last) in Chromium: a fake phone answers the plugin calls (see native-bridge.ts), the
 // substitute back end answers the requests.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -14,8 +14,11 @@ const api = (p: Page) => recordRequests(p, (r) => new URL(r.url()).pathname.star
 const prompt = (p: Page) => p.locator('.privacy');
 
 /** A phone on which the app was installed; `loggedIn` keeps a login as the login screen stores it. */
-async function phoneWith(opts: { agreed?: boolean; loggedIn?: boolean } = {}): Promise<NativeApp> {
+async function phoneWith(
+  opts: { agreed?: boolean; loggedIn?: boolean; platform?: 'android' | 'ios' } = {},
+): Promise<NativeApp> {
   const phone = new FakePhone({
+    platform: opts.platform,
     fetch: async (url) => {
       const res = await fetch(url);
       return { ok: res.ok, bytes: new Uint8Array(await res.arrayBuffer()) };
@@ -169,5 +172,38 @@ describe('debit bank documents', () => {
     app.phone.noViewer = true;
     await entry.tap();
     await expectToast(env.page, '暂不支持此类型');
+  });
+});
+
+describe('the iOS app', () => {
+  it('asks no privacy terms, saves posters into the camera roll and shows PDFs in the web page screen', async () => {
+    const app = await phoneWith({ platform: 'ios', loggedIn: true });
+    await start(env.page);
+    await openPosters(env.page);
+    expect(await prompt(env.page).count()).toBe(0);
+    expect(app.calls.filter((c) => c.plugin === 'SplashScreen')).toEqual([
+      { plugin: 'SplashScreen', method: 'hide', hash: HOME },
+    ]);
+
+    const poster = top(env.page).locator('.poster__img:not(.poster__img--placeholder)').first();
+    await poster.waitFor();
+    await poster.tap();
+    await env.page.locator('.van-image-preview__image img').first().waitFor();
+    await env.page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await longPress(env.page, '.van-image-preview__image img');
+    await env.page.locator('.van-action-sheet').getByText('保存图片').tap();
+    await expectToast(env.page, '图片保存成功');
+    expect(app.phone.callsOf('Media', 'savePhoto').map((c) => Object.keys(c.options))).toEqual([['path']]);
+    expect(app.phone.callsOf('Media', 'createAlbum')).toEqual([]);
+    await env.page.locator('.van-image-preview__close-icon').tap();
+    await env.page.locator('.van-image-preview').waitFor({ state: 'hidden' });
+
+    await navigate(env.page, '/pages/main/helper/searchPayBank');
+    await top(env.page).locator('.van-cell', { hasText: '长青人寿' }).tap();
+    await waitHash(
+      env.page,
+      '#/pages/main/jumpLink?linkUrl=' + env.server.url + '/heyue-app/docs/paybank/changqing.pdf',
+    );
+    expect(app.phone.callsOf('Filesystem', 'downloadFile')).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-// The Android app without a phone: before the app starts, the page gets what the Android shell
+// The app without a phone: before the app starts, the page gets what the Android (or iOS) shell
 // puts into its web view (the global Capacitor object, the plugin headers, Capacitor's own
-// native-bridge.js from @capacitor/android) and an `androidBridge` whose messages reach a fake
-// phone here in the test. The fake answers each plugin call as the plugin does, through
+// native-bridge.js from @capacitor/android) and an `androidBridge` (on iOS the web view's message
+// handler `bridge`) whose messages reach a fake phone here in the test. The fake answers each plugin call as the plugin does, through
 // Capacitor.fromNative, and serves the files it holds at the web view's file addresses.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -98,13 +98,15 @@ export async function installNativeApp(context: BrowserContext, phone: FakePhone
     content: `
       window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
       window.WEBVIEW_SERVER_URL = location.origin;
-      window.androidBridge = {
-        postMessage(json) {
-          const m = JSON.parse(json);
-          m.hash = location.hash;
-          window.__toNative(JSON.stringify(m)).then((r) => r && window.Capacitor.fromNative(r));
-        },
+      const toNative = (m) => {
+        m.hash = location.hash;
+        window.__toNative(JSON.stringify(m)).then((r) => r && window.Capacitor.fromNative(r));
       };
+      ${
+        phone.platform === 'ios'
+          ? 'window.webkit = { messageHandlers: { bridge: { postMessage: (m) => toNative(m) } } };'
+          : 'window.androidBridge = { postMessage: (json) => toNative(JSON.parse(json)) };'
+      }
       ${NATIVE_BRIDGE}
       window.Capacitor.PluginHeaders = ${JSON.stringify(headers(phone))};
     `,

@@ -33,6 +33,10 @@ CREATE TABLE IF NOT EXISTS session (
   user_id    INTEGER NOT NULL REFERENCES sys_user(user_id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS session_user ON session(user_id);
+-- Disabling an agent, by whatever tool, ends his logins with it.
+CREATE TRIGGER IF NOT EXISTS sys_user_disabled AFTER UPDATE OF status ON sys_user
+WHEN NEW.status <> 1 BEGIN DELETE FROM session WHERE user_id = NEW.user_id; END;
 CREATE TABLE IF NOT EXISTS weixin_news (
   id             INTEGER PRIMARY KEY,
   title          TEXT NOT NULL,

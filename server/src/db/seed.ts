@@ -1,7 +1,6 @@
 // The deterministic demo agency: departments, a few hundred agents in a recommendation tree
 // with the demo agent near its top, and a stock of articles.
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../auth';
 import { addDays, ymd } from '../lib/dates';
 import { intBetween, mulberry32, pick } from './rand';
 
@@ -21,7 +20,8 @@ export function personName(rand: () => number): string {
   return pick(rand, [...SURNAMES]) + (rand() < 0.6 ? a + GIVEN[Math.floor(rand() * g)] : a);
 }
 
-export function seedCore(db: Database, today: Date, rand = mulberry32(20261223)): void {
+/** `passwordHash` is the demo password's hash, made before the seed's transaction (scrypt is asynchronous). */
+export function seedCore(db: Database, today: Date, passwordHash: string, rand = mulberry32(20261223)): void {
   const dept = db.prepare('INSERT INTO dept (dept_id, name, parent_id, kind) VALUES (?, ?, ?, ?)');
   dept.run(1, '禾岳保险销售服务有限公司', null, 'company');
   const branches = ['杭州分公司', '宁波分公司', '温州分公司'];
@@ -41,7 +41,7 @@ export function seedCore(db: Database, today: Date, rand = mulberry32(20261223))
   });
 
   // One hash for every seeded agent: scrypt is slow on purpose, and they share the demo password.
-  const hash = hashPassword(DEMO_PASSWORD);
+  const hash = passwordHash;
   const user = db.prepare(`INSERT INTO sys_user (user_id, username, password_hash, name, mobile, email, user_no,
       dept_id, insur_dept_id, recommend_id, sales_title, permission, life_freeze_day, insur_freeze_day, create_time)
       VALUES (@user_id, @username, @password_hash, @name, @mobile, @email, @user_no, @dept_id, @insur_dept_id,

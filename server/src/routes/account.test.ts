@@ -17,7 +17,8 @@ const smsLog: string[] = [];
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void smsLog.push(a.join(' ')));
-  t = await testApp({ now: () => clock });
+  // One address asks for every code here; the caps per address have tests of their own.
+  t = await testApp({ now: () => clock, limits: { smsPerAddressPerHour: 1000, smsWrongPerAddressPerHour: 1000 } });
   demo = await t.login();
 });
 afterAll(async () => {
@@ -71,15 +72,40 @@ describe('SMS codes', () => {
     expect(r.msg).toContain(msg);
   });
 
-  it('sends registration codes only to new numbers and reset codes only to known ones', async () => {
-    expect(await sendCode(mobileOf(2), 'register')).toMatchObject({
-      code: 500,
-      msg: expect.stringContaining('已注册'),
+  it('sends registration codes only to new numbers and reset codes only to known ones, replying alike', async () => {
+    const fresh = freshMobile();
+    const agent = mobileOf(2);
+    const replies: unknown[] = [];
+    for (const [phone, type] of [
+      [fresh, 'register'],
+      [agent, 'register'],
+      [agent, 'modifypwd'],
+      [fresh, 'modifypwd'],
+    ]) {
+      clock += SMS_RESEND_MS + 1;
+      smsLog.length = 0;
+      replies.push(await sendCode(phone, type));
+      const usable = (phone === fresh) === (type === 'register');
+      // The holder of the number learns which it is; the caller does not.
+      expect(smsLog.join('\n')).toContain(usable ? codeOf(phone) : type === 'register' ? '已注册' : '尚未注册');
+      expect(smsLog.join('\n')).toMatch(usable ? /验证码：\d{4}/ : /^[^0-9]*1[0-9]{10}[^0-9]*$/);
+    }
+    expect(replies.every((r) => JSON.stringify(r) === JSON.stringify(replies[0]))).toBe(true);
+    expect(replies[0]).toMatchObject({ code: 0 });
+
+    // With a notice in place of a code, every typed code is simply wrong, as a wrong guess is.
+    const registerAgent = await register({
+      mobile: Number(agent),
+      smsCode: '1234',
+      name: 'x',
+      password: 'secret1',
+      recommendNo: '2',
     });
-    expect(await sendCode(freshMobile(), 'modifypwd')).toMatchObject({
-      code: 500,
-      msg: expect.stringContaining('尚未注册'),
+    const resetFresh = await t.post('user/homePage/findPwd', {
+      form: { account: fresh, code: '1234', password: 'secret1' },
     });
+    expect(registerAgent).toEqual({ code: 500, msg: '短信验证码错误' });
+    expect(resetFresh).toEqual({ code: 500, msg: '短信验证码错误' });
   });
 });
 
@@ -103,9 +129,9 @@ describe('registration', () => {
     expect(row).toEqual({ recommend_id: 2, name: '新伙伴', user_no: null });
     const token = await t.login(mobile, 'secret1');
     expect((await t.post('sys/user/info', { token })).user).toMatchObject({ mobile, name: '新伙伴' });
-    // The same number again, and the spent code.
+    // The same number again, and the spent code (a registered number never gets another).
     const again = await register(form(mobile));
-    expect(again).toMatchObject({ code: 500, msg: expect.stringContaining('已注册') });
+    expect(again).toMatchObject({ code: 500, msg: expect.stringContaining('已失效') });
     expect(agentCount()).toBe(before + 1);
   });
 
@@ -115,6 +141,8 @@ describe('registration', () => {
     ['a wrong SMS code', (m) => ({ smsCode: wrong(codeOf(m)) }), '短信验证码错误'],
     ['a short password', () => ({ password: '12345' }), '密码至少6位'],
     ['a blank name', () => ({ name: '   ' }), '请填写姓名'],
+    ['a name with a zero-width space', () => ({ name: '王\u200b二' }), '不可见字符'],
+    ['a name that turns the text around it backwards', () => ({ name: '\u202e二王' }), '不可见字符'],
     ['a malformed number', () => ({ mobile: 2360000000 }), '手机号格式不正确'],
   ])('refuses %s and creates nothing', async (_label, change, msg) => {
     const mobile = freshMobile();
@@ -182,11 +210,13 @@ describe('registration', () => {
       code: 500,
       msg: expect.stringContaining('已经提交'),
     });
-    expect(await apply(`mobile=${mobileOf(2)}&name=x`)).toMatchObject({
-      code: 500,
-      msg: expect.stringContaining('已注册'),
-    });
+    // A registered number is taken like any other: the reply does not tell them apart.
+    expect(await apply(`mobile=${mobileOf(2)}&name=x`)).toMatchObject({ code: 0 });
     expect(await apply(`mobile=12&name=x`)).toMatchObject({ code: 500, msg: '手机号格式不正确' });
+    expect(await apply(`mobile=${freshMobile()}&name=${encodeURIComponent('王\n二')}`)).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('控制字符'),
+    });
   });
 });
 
@@ -210,7 +240,8 @@ describe('password reset', () => {
     const r = await t.post('user/homePage/findPwd', {
       form: { account: freshMobile(), code: '1234', password: 'secret1' },
     });
-    expect(r).toMatchObject({ code: 500, msg: '该手机号尚未注册' });
+    // No reset code was ever sent to it: the same reply as for an agent who asked for none.
+    expect(r).toMatchObject({ code: 500, msg: '短信验证码已失效，请重新获取' });
     const s = await t.post('user/homePage/findPwd', { form: { account: mobileOf(9), code: '1234', password: '123' } });
     expect(s).toMatchObject({ code: 500, msg: '密码至少6位' });
   });

@@ -3,11 +3,13 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import { hashPassword } from '../auth';
+import { hashPassword, tokenDigest } from '../auth';
 import { intBetween, pick } from '../db/rand';
 import { addDays, stampOf, ymd } from '../lib/dates';
 import { text } from '../lib/schema';
 import { APP, defineModule, ok, refuse, userOf, type UserRow } from '../module';
+import { absoluteAddress as absolute, appOriginOf } from '../origin';
+import { hasHiddenCharacters } from '../security/text';
 import { publicUser } from './sys';
 import { BAI_NIAN_REN_SHOU, charCount, isBlankField, isEmailAddress, isMobileNumber } from '#domain/account';
 
@@ -19,6 +21,9 @@ export const SMS_RESEND_MS = 60 * 1000;
 /** Wrong tries before a code is spent, so that four digits cannot be guessed. */
 export const SMS_MAX_ATTEMPTS = 5;
 export const HEAD_PICTURE = 16;
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const WRONG_TODAY = '短信验证码错误次数过多，请明天再试';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** Demo agents of the special cases (their accounts are agent004 and so on). */
@@ -44,6 +49,7 @@ CREATE TABLE IF NOT EXISTS account_sms_code (
   used       INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS account_sms_code_phone ON account_sms_code(phone, id);
+CREATE INDEX IF NOT EXISTS account_sms_code_created ON account_sms_code(created_at);
 CREATE TABLE IF NOT EXISTS account_intention (
   id          INTEGER PRIMARY KEY,
   mobile      TEXT NOT NULL UNIQUE,
@@ -149,12 +155,6 @@ const INSURERS: {
 
 const FILE_PATH = APP + 'user/user-file-entity/file/';
 
-/** Addresses kept as paths of this server are handed out whole, as the caller reached it. */
-function absolute(req: FastifyRequest, address: string | null | undefined): string {
-  if (!address) return '';
-  return address.startsWith('/') ? `${req.protocol}://${req.host}${address}` : address;
-}
-
 function pictureKind(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -188,6 +188,7 @@ interface CodeRow {
 function checkName(name: string): void {
   if (isBlankField(name) || name.trim() === '') refuse('请填写姓名');
   if (charCount(name) > 16) refuse('姓名不能超过16个字');
+  if (hasHiddenCharacters(name)) refuse('姓名不能包含控制字符或不可见字符');
 }
 
 export default defineModule({
@@ -243,6 +244,11 @@ export default defineModule({
     const addCode = db.prepare(
       'INSERT INTO account_sms_code (phone, kind, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
+    const sentSince = db.prepare('SELECT COUNT(*) AS n FROM account_sms_code WHERE created_at > ?');
+    const numberSince = db.prepare(
+      'SELECT COUNT(*) AS sent, COALESCE(SUM(attempts), 0) AS wrong FROM account_sms_code WHERE phone = ? AND created_at > ?',
+    );
+    const endOtherSessions = db.prepare('DELETE FROM session WHERE user_id = ? AND token_hash <> ?');
     const liveCode = db.prepare(
       'SELECT id, code, expires_at, attempts FROM account_sms_code WHERE phone = ? AND kind = ? AND used = 0 ORDER BY id DESC LIMIT 1',
     );
@@ -278,12 +284,23 @@ export default defineModule({
       oldUserNo: oldUserNoOf(u),
     });
 
-    /** Checks a code without spending it; a wrong try counts against the code. */
-    function checkCode(phone: string, kind: string, typed: string): CodeRow {
+    const limits = app.limits;
+    const wrongToday = (phone: string) =>
+      (numberSince.get(phone, now() - DAY) as { sent: number; wrong: number }).wrong >= limits.smsWrongPerNumberPerDay;
+
+    /**
+     * Checks a code without spending it; a wrong try counts against the code, the number's day and
+     * the caller's address. A notice (no code: see sms/send/code) answers like a code never matched.
+     */
+    async function checkCode(req: FastifyRequest, phone: string, kind: string, typed: string): Promise<CodeRow> {
+      const throttled = await app.throttles.codeRefusal(req);
+      if (throttled) refuse(throttled);
+      if (wrongToday(phone)) refuse(WRONG_TODAY);
       const row = liveCode.get(phone, kind) as CodeRow | undefined;
       if (!row || row.expires_at <= now()) refuse('短信验证码已失效，请重新获取');
-      if (row.code !== typed) {
+      if (row.code === '' || row.code !== typed) {
         missed.run(SMS_MAX_ATTEMPTS, row.id);
+        await app.throttles.codeMissed(req);
         refuse(row.attempts + 1 >= SMS_MAX_ATTEMPTS ? '短信验证码错误次数过多，请重新获取' : '短信验证码错误');
       }
       return row;
@@ -314,19 +331,30 @@ export default defineModule({
         const { type, phoneNum } = req.query as { type: string; phoneNum: string };
         if (type !== 'register' && type !== 'modifypwd') refuse('不支持的验证码类型');
         if (!isMobileNumber(phoneNum)) refuse('手机号格式不正确');
-        const known = !!byMobile.get(phoneNum, phoneNum);
-        if (type === 'register' && known) refuse('该手机号已注册，请直接登录');
-        if (type === 'modifypwd' && !known) refuse('该手机号尚未注册');
+        const throttled = await app.throttles.smsRefusal(req);
+        if (throttled) refuse(throttled);
+        const t = now();
         const last = lastSent.get(phoneNum) as { created_at: number } | undefined;
-        if (last && now() - last.created_at < SMS_RESEND_MS) refuse('验证码发送过于频繁，请一分钟后再试');
-        const code = String(randomInt(0, 10000)).padStart(4, '0');
+        if (last && t - last.created_at < SMS_RESEND_MS) refuse('验证码发送过于频繁，请一分钟后再试');
+        const day = numberSince.get(phoneNum, t - DAY) as { sent: number; wrong: number };
+        if (day.wrong >= limits.smsWrongPerNumberPerDay) refuse(WRONG_TODAY);
+        if (day.sent >= limits.smsPerNumberPerDay) refuse('该手机号今日获取验证码次数已达上限，请明天再试');
+        if ((sentSince.get(t - HOUR) as { n: number }).n >= limits.smsPerHour) refuse('短信发送繁忙，请稍后再试');
+        // A code goes only where it can be used: a registration code to a new number, a reset
+        // code to an agent's. Other numbers get a notice instead, and the caller the same reply,
+        // so that the reply does not tell whose number is registered.
+        const known = !!byMobile.get(phoneNum, phoneNum);
+        const usable = type === 'register' ? !known : known;
+        const code = usable ? String(randomInt(0, 10000)).padStart(4, '0') : '';
         db.transaction(() => {
           supersede.run(phoneNum, type);
-          addCode.run(phoneNum, type, code, now(), now() + SMS_CODE_TTL_MS);
+          addCode.run(phoneNum, type, code, t, t + SMS_CODE_TTL_MS);
         })();
         // Stands in for the SMS gateway of the agency.
         console.log(
-          `[短信] 发往 ${phoneNum} 的${type === 'register' ? '注册' : '修改密码'}验证码：${code}（5分钟内有效）`,
+          usable
+            ? `[短信] 发往 ${phoneNum} 的${type === 'register' ? '注册' : '修改密码'}验证码：${code}（5分钟内有效）`
+            : `[短信] 发往 ${phoneNum}：${type === 'register' ? '该手机号已注册，请直接登录，忘记密码可在登录页找回' : '该手机号尚未注册，无法修改密码'}`,
         );
         return ok();
       },
@@ -362,9 +390,10 @@ export default defineModule({
               { user_id: number; dept_id: number | null; insur_dept_id: number | null } | undefined)
           : undefined;
         if (!inviter) refuse('邀请码不存在，请核对后再试');
+        // The code first: only the holder of the number learns that it is registered.
+        const code = await checkCode(req, mobile, 'register', String(b.smsCode));
         if (byMobile.get(mobile, mobile)) refuse('该手机号已注册，请直接登录');
-        const code = checkCode(mobile, 'register', String(b.smsCode));
-        const hash = hashPassword(b.password);
+        const hash = await hashPassword(b.password);
         db.transaction(() => {
           spendCode(code);
           addUser.run(
@@ -398,13 +427,19 @@ export default defineModule({
         const b = req.body as { account: string; code: string; password: string };
         if (!isMobileNumber(b.account)) refuse('手机号格式不正确');
         checkPassword(b.password);
+        // Reset codes go only to agents' numbers, so a number without one reads like a wrong code.
+        const code = await checkCode(req, b.account, 'modifypwd', b.code);
         const user = byMobile.get(b.account, b.account) as { user_id: number } | undefined;
-        if (!user) refuse('该手机号尚未注册');
-        const code = checkCode(b.account, 'modifypwd', b.code);
-        const hash = hashPassword(b.password);
+        if (!user) refuse('短信验证码已失效，请重新获取');
+        const hash = await hashPassword(b.password);
+        // The new password ends every other login of the account; the one that made the change,
+        // when it sent its token, stays.
+        const token = req.headers.satoken;
+        const keep = typeof token === 'string' && token !== '' ? tokenDigest(token) : '';
         db.transaction(() => {
           spendCode(code);
           setPassword.run(hash, user.user_id);
+          endOtherSessions.run(user.user_id, keep);
         })();
         return ok();
       },
@@ -534,15 +569,15 @@ export default defineModule({
       async (req, reply) => {
         const row = fileByKey.get((req.params as { key: string }).key) as { mime: string; data: Buffer } | undefined;
         if (!row) return reply.status(404).send({ code: 404, msg: '文件不存在' });
-        return (
-          reply
-            .header('content-type', row.mime)
-            .header('cache-control', 'private, max-age=86400')
-            .header('x-content-type-options', 'nosniff')
-            // The cropper draws the current picture on a canvas, which needs it readable.
-            .header('access-control-allow-origin', '*')
-            .send(row.data)
-        );
+        // The cropper draws the current picture on a canvas, which needs it readable by the app
+        // (in the phone apps the back end is another origin), and by no other page.
+        const app = appOriginOf(req);
+        if (app) reply.header('access-control-allow-origin', app);
+        return reply
+          .header('vary', 'Origin')
+          .header('content-type', row.mime)
+          .header('cache-control', 'private, max-age=86400')
+          .send(row.data);
       },
     );
 
@@ -589,7 +624,6 @@ export default defineModule({
 
   // The application without an invitation code, sent from the recruiting page.
   async manageRoutes(app, { db, now }) {
-    const byMobile = db.prepare('SELECT user_id FROM sys_user WHERE mobile = ? OR username = ?');
     const intentionOf = db.prepare('SELECT id FROM account_intention WHERE mobile = ?');
     const addIntention = db.prepare('INSERT INTO account_intention (mobile, name, create_time) VALUES (?, ?, ?)');
 
@@ -609,7 +643,8 @@ export default defineModule({
         const { mobile, name } = req.query as { mobile: string; name: string };
         if (!isMobileNumber(mobile)) refuse('手机号格式不正确');
         checkName(name);
-        if (byMobile.get(mobile, mobile)) refuse('该手机号已注册，请直接登录');
+        // Registered numbers are taken like any other, so that the reply does not tell them
+        // apart; the staff who call back see the agent.
         if (intentionOf.get(mobile)) refuse('您的注册申请已经提交，请耐心等待客服联系');
         addIntention.run(mobile, name, stampOf(now()));
         return ok();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenDigest } from '../auth';
 import { DEMO_USERNAME } from '../db/seed';
 import { testApp, type TestApp } from '../testing';
 
@@ -35,11 +36,24 @@ describe('hot keywords and keyword search', () => {
     expect(poster.linkUrl).toContain('18thPoster.html');
   });
 
-  it('lets a searched keyword rise among the hot ones', async () => {
-    for (let i = 0; i < 40; i++)
-      await t.get('helpersearch/list', { token, query: { limit: 6, page: 1, title: '教育金' } });
-    const r = await t.get('helpersearch/getSearchRecord', { token, query: { userId: 2 } });
-    expect(r.hotList[0]).toBe('教育金');
+  it('lets a keyword rise by the agents who search it, not by one agent repeating it', async () => {
+    const search = (as: string) =>
+      t.get('helpersearch/list', { token: as, query: { limit: 6, page: 1, title: '教育金' } });
+    const hot = async () => (await t.get('helpersearch/getSearchRecord', { token, query: { userId: 2 } })).hotList;
+    for (let i = 0; i < 40; i++) await search(token);
+    expect(await hot()).not.toContain('教育金');
+
+    // As many other agents as searched the top keyword, and one more.
+    const { n } = t.db
+      .prepare("SELECT COUNT(DISTINCT user_id) AS n FROM helpersearch_record WHERE keyword = '长护险'")
+      .get() as { n: number };
+    const addSession = t.db.prepare('INSERT INTO session (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
+    for (let id = 100; id < 100 + n + 1; id++) {
+      const agent = `agent-session-${id}`;
+      addSession.run(tokenDigest(agent), id, Date.now() + 60_000);
+      expect((await search(agent)).code).toBe(0);
+    }
+    expect((await hot())[0]).toBe('教育金');
   });
 });
 

@@ -1,7 +1,6 @@
 // helpersearch and marketManageData: the lookup assistant's hot keywords and article search,
 // commission rates by settlement version, examination quotas, debit bank documents, the entry
 // address of the outside occupation lookup, and the claim documents with mailing.
-import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { intBetween } from '../db/rand';
 import { addDays, stampOf, todayOf, ymd } from '../lib/dates';
@@ -10,6 +9,8 @@ import { text } from '../lib/schema';
 import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
 import { listArticles } from './weixinnews';
 import { escapeRichText } from '#domain/escape';
+// Addresses of the substitute's own documents are kept as paths and handed out absolute.
+import { absoluteAddress as absolute } from '../origin';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS helpersearch_record (
@@ -103,12 +104,6 @@ CREATE TABLE IF NOT EXISTS market_manage_outbox (
   create_time TEXT NOT NULL
 );
 `;
-
-/** Addresses of the substitute's own documents are kept as paths and handed out absolute. */
-export function absolute(req: FastifyRequest, address: string | null | undefined): string {
-  if (!address) return '';
-  return address.startsWith('/') ? `${req.protocol}://${req.host}${address}` : address;
-}
 
 const DOCS = APP + 'docs/';
 
@@ -426,7 +421,8 @@ export default defineModule({
   seed: ({ db, today, rand }) => seed(db, today, rand),
   async routes(app, { db, now }) {
     const hot = db.prepare(
-      'SELECT keyword FROM helpersearch_record GROUP BY keyword ORDER BY COUNT(*) DESC, keyword LIMIT 8',
+      // Agents, not searches: one agent repeating a word does not make it popular.
+      'SELECT keyword FROM helpersearch_record GROUP BY keyword ORDER BY COUNT(DISTINCT user_id) DESC, keyword LIMIT 8',
     );
     const addRecord = db.prepare('INSERT INTO helpersearch_record (user_id, keyword, create_time) VALUES (?, ?, ?)');
     const deniedDept = db.prepare('SELECT 1 FROM helpersearch_denied_dept WHERE dept_id = ?');

@@ -1,5 +1,5 @@
 // sys: login, logout and the agent's own record.
-import { newToken, tokenDigest, verifyPassword } from '../auth';
+import { newToken, standInHash, tokenDigest, verifyPassword } from '../auth';
 import { defineModule, ok, refuse, userOf, type UserRow } from '../module';
 
 const loginSchema = {
@@ -27,8 +27,16 @@ export default defineModule({
       const { username, password } = req.body as { username: string; password: string };
       const user = byAccount.get(username, username) as
         (UserRow & { password_hash: string; status: number }) | undefined;
-      if (!user) refuse('账号不存在');
-      if (!verifyPassword(password, user.password_hash)) refuse('账号或密码错误');
+      // Throttled per account, whichever of its names was typed; one refusal for an unknown
+      // account and a wrong password, after the same work, so that neither tells which exists.
+      const account = user ? `#${user.user_id}` : username;
+      const throttled = await app.throttles.loginRefusal(req, account);
+      if (throttled) refuse(throttled);
+      if (!(await verifyPassword(password, user?.password_hash ?? (await standInHash()))) || !user) {
+        await app.throttles.loginFailed(req, account);
+        refuse('账号或密码错误');
+      }
+      app.throttles.loginSucceeded(req, account);
       if (user.status !== 1) refuse('账号已停用，请联系管理人员');
       const token = newToken();
       dropExpired.run(now());

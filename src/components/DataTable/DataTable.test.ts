@@ -18,6 +18,21 @@ const cells = (w: ReturnType<typeof table>) =>
   w.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()));
 
 describe('DataTable', () => {
+  it('widens its columns with the phone text size, so that larger text wraps no more', () => {
+    document.documentElement.style.fontSize = '130%';
+    try {
+      const w = table({ rows: [], columnWidth: 90 });
+      expect(w.findAll('col').map((c) => c.attributes('style'))).toEqual([
+        'width: 182px;',
+        'width: 117px;',
+        'width: 104px;',
+      ]);
+      expect(w.find('table').attributes('style')).toContain('width: 403px');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
   it('draws a real table: headers, one row per record, fixed widths, stripes on every second row', () => {
     const w = table({
       rows: [

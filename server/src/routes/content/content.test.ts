@@ -215,13 +215,15 @@ describe('outside pages', () => {
     expect(page.body).toContain('保单管理系统');
   });
 
-  it('falls back to localhost for a Host header that is no host name', async () => {
+  it('builds the address from its own origin, whatever the Host header says', async () => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/heyue-app/sys/user/policyManage',
       headers: { satoken: demo, host: 'evil.example/"><script>' },
     });
-    expect(JSON.parse(res.body).policyUrl).toMatch(/^http:\/\/localhost\/heyue-app\/pages\/policy\.html\?/);
+    const policyUrl = JSON.parse(res.body).policyUrl as string;
+    expect(policyUrl.startsWith(t.app.publicOrigin + '/heyue-app/pages/policy.html?')).toBe(true);
+    expect(policyUrl).not.toContain('evil');
   });
 
   it.each([
