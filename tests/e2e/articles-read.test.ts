@@ -70,7 +70,12 @@ describe('article screen', () => {
 
   it('keeps an identifier from the route inside the article address', async () => {
     await openLoggedIn(env.page, env.server);
-    const asked = recordRequests(env.page, (r) => r.url().includes('/heyue-app/'), pathOf);
+    // The calls the screen makes; the home tab below it may still load its lazy pictures.
+    const asked = recordRequests(
+      env.page,
+      (r) => r.url().includes('/heyue-app/') && r.resourceType() !== 'image',
+      pathOf,
+    );
     await navigate(
       env.page,
       '/pages/main/weixin_news_content?data=' + encodeURIComponent('../../helpersearch/getCompany'),
