@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { precompress } from './vite/precompress';
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE } from './browser';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/src/db/seed';
@@ -96,25 +96,16 @@ async function token(url: string, username: string, password: string): Promise<s
 }
 
 function slowPhone(browser: Browser, satoken?: string): Promise<BrowserContext> {
-  return browser
-    .newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    .then(async (context) => {
-      if (satoken)
-        await context.addInitScript((t) => {
-          if (localStorage.getItem('satoken')) return;
-          localStorage.setItem('satoken', JSON.stringify(t));
-          localStorage.setItem('isLogin', '1');
-          localStorage.setItem('userPermission', JSON.stringify('1,2,3'));
-        }, satoken);
-      return context;
-    });
+  return browser.newContext(PHONE).then(async (context) => {
+    if (satoken)
+      await context.addInitScript((t) => {
+        if (localStorage.getItem('satoken')) return;
+        localStorage.setItem('satoken', JSON.stringify(t));
+        localStorage.setItem('isLogin', '1');
+        localStorage.setItem('userPermission', JSON.stringify('1,2,3'));
+      }, satoken);
+    return context;
+  });
 }
 
 /** A page of the context, slowed down, that adds up the bytes it receives. */

@@ -1,7 +1,7 @@
 // Finds and starts the machine's Chromium for tests and scripts (never a downloaded one).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
 export function chromePath(): string {
   const fromEnv = process.env.CHROME_PATH;
@@ -31,3 +31,13 @@ export function launchBrowser(): Promise<Browser> {
     ],
   });
 }
+
+/** The phone the app is made for, as tests and scripts open it. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};

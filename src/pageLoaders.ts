@@ -44,21 +44,16 @@ const idle: (run: () => void) => void =
     ? (run) => window.requestIdleCallback(run, { timeout: 3000 })
     : (run) => setTimeout(run, 200);
 
-/** Fetches the code of these screens, one after another while the phone is idle. */
+/** Fetches the code of these screens, all at once, when the phone is next idle. */
 export function prefetchPages(routes: string[]): void {
-  const waiting = routes.filter((r, i) => routes.indexOf(r) === i && !arrived.has(r));
-  const next = () => {
-    const route = waiting.shift();
-    if (!route) return;
-    const load = pageLoader(route);
-    // A prefetch that fails says nothing: the visit itself will try again and tell the user.
-    if (load)
-      load().then(
-        () => idle(next),
-        () => idle(next),
-      );
-    else idle(next);
-  };
   // Offline, a fetch would only fail (and be remembered as failed).
-  if (waiting.length && !(typeof navigator !== 'undefined' && navigator.onLine === false)) idle(next);
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
+  const waiting = routes.filter((r, i) => routes.indexOf(r) === i && !arrived.has(r));
+  if (!waiting.length) return;
+  idle(() => {
+    for (const route of waiting) {
+      // A prefetch that fails says nothing: the visit itself will try again and tell the user.
+      pageLoader(route)?.().catch(() => {});
+    }
+  });
 }

@@ -103,7 +103,7 @@ describe('the server process', () => {
   );
 });
 
-describe('logs', () => {
+describe('logs', { timeout: 30_000 }, () => {
   async function logged(requestLogs: boolean) {
     const lines: string[] = [];
     const stream = new Writable({

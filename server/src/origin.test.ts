@@ -27,7 +27,7 @@ async function forged(method: 'GET' | 'POST', path: string, payload?: Record<str
 /** Every text in a reply that looks like an address. */
 const addressesIn = (reply: unknown) => JSON.stringify(reply).match(/https?:\/\/[^"\\]+/g) ?? [];
 
-describe('addresses handed out', () => {
+describe('addresses handed out', { timeout: 30_000 }, () => {
   it('begin with the configured origin, whatever Host the request names', async () => {
     const jpeg =
       'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64');

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { launchBrowser } from '../../scripts/browser';
+import { launchBrowser, PHONE } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/src/db/seed';
@@ -65,13 +65,8 @@ export async function phone(
   opts: { serviceWorkers?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    ...PHONE,
     serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('[page error]', e.message));

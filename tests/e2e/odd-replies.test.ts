@@ -230,6 +230,9 @@ describe.concurrent('every screen against a back end that answers badly', () => 
           if (shownTitle !== title) failures.push(`${reply.name}: bar shows ${JSON.stringify(shownTitle)}`);
           if (stray.length) failures.push(`${reply.name}: stray text ${JSON.stringify(stray)}`);
         } finally {
+          // A reply still being faked when the test ends (an idle prefetch, a late list page)
+          // must not outlive the phone it was for.
+          await context.unrouteAll({ behavior: 'ignoreErrors' });
           await context.close();
         }
       }

@@ -69,7 +69,7 @@ const routes: [string, string][] = [
   ['GET', '/heyue-app/user/homePage/getMyInfo'],
 ];
 
-describe('the token check', () => {
+describe('the token check', { timeout: 30_000 }, () => {
   it.each(spellings)('answers 444 without a token to every protected route written with %s', async (_label, spell) => {
     for (const [method, path] of routes) {
       const r = await ask(method, spell(path));

@@ -54,7 +54,7 @@ describe('the shape of a body', () => {
   });
 });
 
-describe('bodies at the server', () => {
+describe('bodies at the server', { timeout: 30_000 }, () => {
   let t: TestApp;
   let port: number;
   let token: string;

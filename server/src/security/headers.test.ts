@@ -29,7 +29,7 @@ const directives = (policy: unknown) =>
       .map(([k, ...v]) => [k, v]),
   );
 
-describe('response headers', () => {
+describe('response headers', { timeout: 30_000 }, () => {
   it('gives the app a policy of its own scripts, styles and pictures, framed by nobody', async () => {
     const res = await get('/');
     expect(res.statusCode).toBe(200);

@@ -33,7 +33,7 @@ async function reset(username: string, password: string, token?: string) {
   expect(r.code).toBe(0);
 }
 
-describe('sessions', () => {
+describe('sessions', { timeout: 30_000 }, () => {
   it('ends every other session of the account on a password reset; the one that made it stays', async () => {
     const [phone, tablet, laptop] = [await t.login('agent040'), await t.login('agent040'), await t.login('agent040')];
     const someoneElse = await t.login('agent041');

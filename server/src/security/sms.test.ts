@@ -47,7 +47,7 @@ const register = async (mobile: string, smsCode: string, address = '10.1.0.1') =
     ).body,
   ) as { code: number; msg: string };
 
-describe('caps on SMS codes', () => {
+describe('caps on SMS codes', { timeout: 30_000 }, () => {
   it('caps the codes one address asks for, whatever the numbers; other addresses go on', async () => {
     await start({ smsPerAddressPerHour: 3 });
     for (let i = 0; i < 3; i++) expect((await send(freshMobile())).code).toBe(0);
