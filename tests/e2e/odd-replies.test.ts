@@ -131,7 +131,9 @@ const badReplies: { name: string; answer: (r: Route) => Promise<void>; keepsReco
     name: 'list entries whose fields are all records',
     keepsRecords: true,
     answer: async (r) => {
-      const real = await r.fetch();
+      // A phone closed while one of its requests was still out waits for no answer.
+      const real = await r.fetch().catch(() => null);
+      if (!real) return;
       let body: unknown;
       try {
         body = await real.json();
