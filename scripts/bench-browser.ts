@@ -80,7 +80,7 @@ async function loginLcp(browser: Browser, url: string): Promise<number> {
     const { page } = await slowPage(context);
     await page.goto(url + '/');
     await page.getByText('He Yue Insurance Service').waitFor();
-    lcps.push((await page.evaluate(LCP)) as number);
+    lcps.push(await page.evaluate(LCP));
     await context.close();
   }
   return median(lcps);
@@ -127,22 +127,27 @@ async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDP
   return { page, cdp, bytes: () => total };
 }
 
-const LCP = `new Promise((done) => {
-  let last = 0;
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) last = e.startTime; })
-    .observe({ type: 'largest-contentful-paint', buffered: true });
-  setTimeout(() => done(last), 1500);
-})`;
+// Page-side steps are functions, not texts: the app's content security policy forbids eval.
+function LCP(): Promise<number> {
+  return new Promise((done) => {
+    let last = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) last = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(() => done(last), 1500);
+  });
+}
 
-/** Resolves once the grid icons and the first carousel picture have loaded. */
-const HOME_USABLE = `(() => {
-  const page = [...document.querySelectorAll('.shell-page')].find((p) => p.querySelector('.home'));
+/** Whether the grid icons and the first carousel picture have loaded. */
+function HOME_USABLE(): boolean {
+  // No named helpers inside: the function travels to the page as its source text.
+  const page = Array.from(document.querySelectorAll('.shell-page')).find((p) => p.querySelector('.home'));
   if (!page) return false;
-  const icons = [...page.querySelectorAll('.home__card .van-grid-item img')];
   const first = page.querySelector('.home__swipe img');
-  const ready = (i) => i.complete && i.naturalWidth > 0;
-  return icons.length > 0 && icons.every(ready) && !!first && ready(first);
-})()`;
+  const icons = Array.from(page.querySelectorAll('.home__card .van-grid-item img'));
+  if (!first || icons.length === 0) return false;
+  return [first, ...icons].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0);
+}
 
 async function homeUsable(page: Page, url: string): Promise<number> {
   const t0 = Date.now();
@@ -152,18 +157,18 @@ async function homeUsable(page: Page, url: string): Promise<number> {
 }
 
 /** One tap on a row of the shown tree: to laid-out table, and to the next frame. */
-const TAP = `(async (index) => {
-  const rows = document.querySelectorAll('.tree-table:not([style*="display: none"]) .tree-row');
+async function TAP(index: number): Promise<{ layout: number; frame: number }> {
+  const rows = document.querySelectorAll<HTMLElement>('.tree-table:not([style*="display: none"]) .tree-row');
   const row = rows[index];
   const t0 = performance.now();
   row.click();
   await Promise.resolve();
   await Promise.resolve();
-  document.body.offsetHeight;
+  void document.body.offsetHeight;
   const layout = performance.now() - t0;
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   return { layout, frame: performance.now() - t0 };
-})`;
+}
 
 const median = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
 const worst = (l: number[]) => Math.max(...l);
@@ -239,9 +244,8 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
       const unfold: { layout: number; frame: number }[] = [];
       const fold: { layout: number; frame: number }[] = [];
       for (let round = 0; round < 7; round++) {
-        for (const step of [0, 1, 2])
-          unfold.push((await team.page.evaluate(`${TAP}(${step})`)) as { layout: number; frame: number });
-        fold.push((await team.page.evaluate(`${TAP}(0)`)) as { layout: number; frame: number });
+        for (const step of [0, 1, 2]) unfold.push(await team.page.evaluate(TAP, step));
+        fold.push(await team.page.evaluate(TAP, 0));
       }
       for (const [name, list] of [
         ['unfold', unfold],
