@@ -315,7 +315,7 @@ export default defineModule({
       if (charCount(password) > 16) refuse('密码不能超过16位');
     }
 
-    app.get(
+    app.get<{ Querystring: { type: string; phoneNum: string } }>(
       '/sms/send/code',
       {
         config: { public: true },
@@ -328,7 +328,7 @@ export default defineModule({
         },
       },
       async (req) => {
-        const { type, phoneNum } = req.query as { type: string; phoneNum: string };
+        const { type, phoneNum } = req.query;
         if (type !== 'register' && type !== 'modifypwd') refuse('不支持的验证码类型');
         if (!isMobileNumber(phoneNum)) refuse('手机号格式不正确');
         const throttled = await app.throttles.smsRefusal(req);
@@ -360,7 +360,7 @@ export default defineModule({
       },
     );
 
-    app.post(
+    app.post<{ Body: { mobile: string; smsCode: string; name: string; password: string; recommendNo: string } }>(
       '/user/homePage/register',
       {
         config: { public: true },
@@ -380,7 +380,7 @@ export default defineModule({
         },
       },
       async (req) => {
-        const b = req.body as { mobile: string; smsCode: string; name: string; password: string; recommendNo: string };
+        const b = req.body;
         const mobile = b.mobile;
         if (!isMobileNumber(mobile)) refuse('手机号格式不正确');
         checkName(b.name);
@@ -411,7 +411,7 @@ export default defineModule({
       },
     );
 
-    app.post(
+    app.post<{ Body: { account: string; code: string; password: string } }>(
       '/user/homePage/findPwd',
       {
         config: { public: true },
@@ -424,7 +424,7 @@ export default defineModule({
         },
       },
       async (req) => {
-        const b = req.body as { account: string; code: string; password: string };
+        const b = req.body;
         if (!isMobileNumber(b.account)) refuse('手机号格式不正确');
         checkPassword(b.password);
         // Reset codes go only to agents' numbers, so a number without one reads like a wrong code.
@@ -462,11 +462,11 @@ export default defineModule({
 
     app.post('/user/homePage/info', async (req) => ok({ user: userRecord(req, userOf(req)) }));
 
-    app.post(
+    app.post<{ Body: { personEmail: string } }>(
       '/sys/user/email',
       { schema: { body: { type: 'object', required: ['personEmail'], properties: { personEmail: text(100) } } } },
       async (req) => {
-        const { personEmail } = req.body as { personEmail: string };
+        const { personEmail } = req.body;
         if (isBlankField(personEmail)) refuse('邮箱不能为空');
         if (!isEmailAddress(personEmail)) refuse('邮箱格式不正确');
         setEmail.run(personEmail, userOf(req).user_id);
@@ -474,7 +474,7 @@ export default defineModule({
       },
     );
 
-    app.get(
+    app.get<{ Querystring: { userId: string; fileTypes: string } }>(
       '/user/user-file-entity/getUserFiles',
       {
         schema: {
@@ -490,7 +490,7 @@ export default defineModule({
       },
       async (req) => {
         const u = userOf(req);
-        const q = req.query as { userId: string; fileTypes: string };
+        const q = req.query;
         if (Number(q.userId) !== u.user_id) refuse('只能查看自己的文件');
         const types = [...new Set(q.fileTypes.split(',').map(Number))];
         const rows = filesOf(types.length).all(u.user_id, ...types) as {
@@ -513,7 +513,7 @@ export default defineModule({
       },
     );
 
-    app.post(
+    app.post<{ Body: { userId: string; fileType: string; fileSource?: string; fileExt?: string; fileBase64: string } }>(
       '/user/user-file-entity/saveFile',
       {
         // A 5 MB picture grows by a third in base64 and a little more in form encoding.
@@ -534,13 +534,7 @@ export default defineModule({
       },
       async (req) => {
         const u = userOf(req);
-        const b = req.body as {
-          userId: string;
-          fileType: string;
-          fileSource?: string;
-          fileExt?: string;
-          fileBase64: string;
-        };
+        const b = req.body;
         if (b.userId !== String(u.user_id)) refuse('只能修改自己的头像');
         if (b.fileType !== String(HEAD_PICTURE)) refuse('不支持的文件类型');
         if (b.fileExt !== undefined && !/^(jpg|jpeg|png)$/i.test(b.fileExt)) refuse('头像只能是JPG或PNG图片');
@@ -627,7 +621,7 @@ export default defineModule({
     const intentionOf = db.prepare('SELECT id FROM account_intention WHERE mobile = ?');
     const addIntention = db.prepare('INSERT INTO account_intention (mobile, name, create_time) VALUES (?, ?, ?)');
 
-    app.get(
+    app.get<{ Querystring: { mobile: string; name: string } }>(
       '/intention/user/register',
       {
         config: { public: true },
@@ -640,7 +634,7 @@ export default defineModule({
         },
       },
       async (req) => {
-        const { mobile, name } = req.query as { mobile: string; name: string };
+        const { mobile, name } = req.query;
         if (!isMobileNumber(mobile)) refuse('手机号格式不正确');
         checkName(name);
         // Registered numbers are taken like any other, so that the reply does not tell them

@@ -23,26 +23,30 @@ export default defineModule({
     const dropSession = db.prepare('DELETE FROM session WHERE token_hash = ?');
     const deptName = db.prepare('SELECT name FROM dept WHERE dept_id = ?');
 
-    app.post('/sys/user/login', { schema: loginSchema, config: { public: true } }, async (req) => {
-      const { username, password } = req.body as { username: string; password: string };
-      const user = byAccount.get(username, username) as
-        (UserRow & { password_hash: string; status: number }) | undefined;
-      // Throttled per account, whichever of its names was typed; one refusal for an unknown
-      // account and a wrong password, after the same work, so that neither tells which exists.
-      const account = user ? `#${user.user_id}` : username;
-      const throttled = await app.throttles.loginRefusal(req, account);
-      if (throttled) refuse(throttled);
-      if (!(await verifyPassword(password, user?.password_hash ?? (await standInHash()))) || !user) {
-        await app.throttles.loginFailed(req, account);
-        refuse('账号或密码错误');
-      }
-      app.throttles.loginSucceeded(req, account);
-      if (user.status !== 1) refuse('账号已停用，请联系管理人员');
-      const token = newToken();
-      dropExpired.run(now());
-      addSession.run(tokenDigest(token), user.user_id, now() + sessionTtlSeconds * 1000);
-      return ok({ satoken: token, userPermission: user.permission });
-    });
+    app.post<{ Body: { username: string; password: string } }>(
+      '/sys/user/login',
+      { schema: loginSchema, config: { public: true } },
+      async (req) => {
+        const { username, password } = req.body;
+        const user = byAccount.get(username, username) as
+          (UserRow & { password_hash: string; status: number }) | undefined;
+        // Throttled per account, whichever of its names was typed; one refusal for an unknown
+        // account and a wrong password, after the same work, so that neither tells which exists.
+        const account = user ? `#${user.user_id}` : username;
+        const throttled = await app.throttles.loginRefusal(req, account);
+        if (throttled) refuse(throttled);
+        if (!(await verifyPassword(password, user?.password_hash ?? (await standInHash()))) || !user) {
+          await app.throttles.loginFailed(req, account);
+          refuse('账号或密码错误');
+        }
+        app.throttles.loginSucceeded(req, account);
+        if (user.status !== 1) refuse('账号已停用，请联系管理人员');
+        const token = newToken();
+        dropExpired.run(now());
+        addSession.run(tokenDigest(token), user.user_id, now() + sessionTtlSeconds * 1000);
+        return ok({ satoken: token, userPermission: user.permission });
+      },
+    );
 
     // The settings screen ends the login with a GET.
     app.route({
