@@ -39,10 +39,20 @@ export function hasPageCode(route: string): boolean {
   return arrived.has(route);
 }
 
-const idle: (run: () => void) => void =
-  typeof window !== 'undefined' && 'requestIdleCallback' in window
-    ? (run) => window.requestIdleCallback(run, { timeout: 3000 })
-    : (run) => setTimeout(run, 200);
+/** How long after the page has loaded the prefetch waits, so that it never competes with the
+ * first screen's own pictures and replies on a slow network. */
+const SETTLE_MS = 2500;
+
+function idle(run: () => void): void {
+  if (typeof window === 'undefined') return void setTimeout(run, 200);
+  const whenIdle = () =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+      else run();
+    }, SETTLE_MS);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
 
 /** Fetches the code of these screens, all at once, when the phone is next idle. */
 export function prefetchPages(routes: string[]): void {

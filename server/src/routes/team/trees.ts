@@ -1,7 +1,8 @@
 // The team trees: the recommendation (lineage) tree, the directly managed team and the
 // developed managers, each member with his own figures of a month and his team's sums.
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { round2 } from '../../lib/money';
 import { ok, userOf } from '../../module';
 import { isManaging, memberOf, type Member, type Org, type TeamCtx } from './org';
@@ -180,32 +181,62 @@ function directTree(shape: Shape, own: Map<number, Own>): Node[] {
   return top;
 }
 
+/** A reply's bytes, and its compressed forms once a caller has asked for them. */
+interface CachedReply {
+  json: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
 /**
  * The last few replies as sent (their bytes), for as long as neither the organisation nor the policies change:
  * a big team's tree is over a megabyte of JSON, and the screens ask for the same month again and
- * again.
+ * again. Compressing a megabyte costs more than building it, so the compressed forms are kept too.
  */
 function replyCache(db: Database, size = 16) {
   const versions = db.prepare<[], number>("SELECT group_concat(version, '.') FROM team_version").pluck();
-  const replies = new Map<string, Buffer>();
+  const replies = new Map<string, CachedReply>();
   let stamp = '';
-  return (key: string, make: () => unknown): Buffer => {
+  return (key: string, make: () => unknown): CachedReply => {
     const now = String(versions.get());
     if (now !== stamp) {
       replies.clear();
       stamp = now;
     }
-    let json = replies.get(key);
-    if (json === undefined) {
-      json = Buffer.from(JSON.stringify(make()));
+    let entry = replies.get(key);
+    if (entry === undefined) {
+      entry = { json: Buffer.from(JSON.stringify(make())) };
       if (replies.size >= size) replies.delete(replies.keys().next().value!);
     } else replies.delete(key);
-    replies.set(key, json);
-    return json;
+    replies.set(key, entry);
+    return entry;
   };
 }
 
-const sendJson = (reply: FastifyReply, json: Buffer) => reply.type('application/json; charset=utf-8').send(json);
+/** The encodings a caller accepts (those not refused with q=0). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) out.add(name);
+  }
+  return out;
+}
+
+function sendJson(req: FastifyRequest, reply: FastifyReply, entry: CachedReply) {
+  reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  if (accepted.has('br')) {
+    entry.br ??= brotliCompressSync(entry.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } });
+    return reply.header('content-encoding', 'br').send(entry.br);
+  }
+  if (accepted.has('gzip')) {
+    entry.gzip ??= gzipSync(entry.json);
+    return reply.header('content-encoding', 'gzip').send(entry.gzip);
+  }
+  return reply.send(entry.json);
+}
 
 export function treeRoutes(app: FastifyInstance, { db, org }: TeamCtx): void {
   const figures = figureReader(db);
@@ -224,6 +255,7 @@ export function treeRoutes(app: FastifyInstance, { db, org }: TeamCtx): void {
       const me = memberOf(o, userOf(req));
       const key = `lineage|${me.id}|${q.year}|${q.month}|${q.state}`;
       return sendJson(
+        req,
         reply,
         cached(key, () => ok(lineageTrees(me, shapeOf(o, me), figures(q)))),
       );
@@ -242,6 +274,7 @@ export function treeRoutes(app: FastifyInstance, { db, org }: TeamCtx): void {
       const me = memberOf(o, user);
       const key = `direct|${me.id}|${q.year}|${q.month}|${q.state}`;
       return sendJson(
+        req,
         reply,
         cached(key, () => ok({ data: directTree(shapeOf(o, me), figures(q)) })),
       );
