@@ -135,6 +135,9 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   registerOrigin(app, opts.publicOrigin ?? process.env.PUBLIC_ORIGIN);
   await registerHeaders(app, [app.publicOrigin]);
   await registerThrottles(app, { ...LIMITS, ...opts.limits }, now);
+  // Replies travel compressed, the team trees above all; files of the web build come
+  // precompressed from the build where it wrote them.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   // Forms keep their raw text too: a few callers send a bare value as the whole body.
   app.decorateRequest('rawBody', '');
@@ -166,10 +169,6 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
       done(err, undefined);
     }
   });
-  // Replies travel compressed, the team trees above all; files of the web build come
-  // precompressed from the build where it wrote them.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
-
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   registerAccess(app, opts.db, now);

@@ -3,6 +3,7 @@
 // relations, mentor allowance, renewal commission), with totals over every matching policy.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { optionalDay } from '../../lib/schema';
 import { ok, pageReply, pagingOf, pagingProps, refuse, userOf, type Ctx, type UserRow } from '../../module';
 import { SALARY_AMOUNTS } from '#domain/statement';
 import type { CommissionPolicy, SalaryTotals } from '#domain/replies/salary';
@@ -21,8 +22,8 @@ const listQuery = {
   querystring: {
     type: 'object',
     properties: {
-      start_policyDate: { type: 'string', pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' },
-      end_policyDate: { type: 'string', pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' },
+      start_policyDate: optionalDay,
+      end_policyDate: optionalDay,
       queryType: { type: 'string', enum: ['allDirectly', 'managerDirectly'] },
       queryDirector: { type: 'string', enum: ['0', '1', ''] },
       ...pagingProps,
