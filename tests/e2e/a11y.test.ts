@@ -74,6 +74,22 @@ describe('screen readers and contrast', () => {
     await expect.poll(() => first.getAttribute('aria-level')).toBe('1');
     expect(['true', 'false']).toContain(await first.getAttribute('aria-expanded'));
   });
+
+  it('folds a focused branch of the team tree open and shut with Enter and Space', async () => {
+    await openLoggedIn(env.page, env.server, '/pages/main/mydata/team');
+    const grid = top(env.page).getByRole('treegrid');
+    const branch = grid.locator('tr[aria-expanded]').first();
+    await branch.waitFor();
+    const rows = () => grid.locator('tbody tr').count();
+    const folded = await rows();
+    await branch.focus();
+    await env.page.keyboard.press('Enter');
+    await expect.poll(() => branch.getAttribute('aria-expanded')).toBe('true');
+    expect(await rows()).toBeGreaterThan(folded);
+    await env.page.keyboard.press(' ');
+    await expect.poll(() => branch.getAttribute('aria-expanded')).toBe('false');
+    expect(await rows()).toBe(folded);
+  });
 });
 
 describe('screens whose code is slow or missing', () => {

@@ -66,4 +66,39 @@ describe('a team of five thousand', () => {
     await table.evaluate((el) => (el.scrollTop = 499 * (el.querySelector('tr.tree-row') as HTMLElement).offsetHeight));
     await table.getByText('成员500', { exact: true }).waitFor();
   });
+
+  it('brings the columns into the document as the table scrolls sideways, the name staying first', async () => {
+    const { page } = env;
+    const team = Array.from({ length: 30 }, (_, i) => ({
+      id: i + 1,
+      name: `成员${i + 1}`,
+      salesTitleName: '业务员',
+      userNo: `N${i + 1}`,
+      teamYearPremium: 1000 + i,
+      children: [],
+    }));
+    await page.route('**/queryUserTreeByRecommendRel**', (r) => r.fulfill({ json: { code: 0, team, yucheng: [] } }));
+    await openLoggedIn(page, env.server, '/pages/main/mydata/team');
+    const table = top(page).locator('.tree-table:visible');
+    const first = table.locator('tbody tr.tree-row').first();
+    await first.getByText('成员1', { exact: true }).waitFor();
+    const heads = await table.locator('th').allTextContents();
+    expect(heads.at(-1)).toBe('团队全年价保');
+    // At the left edge the last column is not in the document; all the headers are.
+    expect(await first.getByText('1000', { exact: true }).count()).toBe(0);
+    await table.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await first.getByText('1000', { exact: true }).waitFor();
+    const cells = first.locator('td');
+    expect(await cells.first().textContent()).toBe('成员1');
+    expect(await cells.last().getAttribute('aria-colindex')).toBe(String(heads.length));
+    expect(await cells.count()).toBeLessThan(heads.length);
+    expect(await table.locator('th').allTextContents()).toEqual(heads);
+    // The last cell stands under its own header.
+    const head = await table.locator('th').last().boundingBox();
+    const cell = await cells.last().boundingBox();
+    expect(Math.round(cell!.x)).toBe(Math.round(head!.x));
+    // And back at the left edge, the second column again.
+    await table.evaluate((el) => (el.scrollLeft = 0));
+    await first.getByText('业务员', { exact: true }).waitFor();
+  });
 });
