@@ -157,36 +157,25 @@ async function homeUsable(page: Page, url: string): Promise<number> {
 }
 
 /**
- * One tap on a row of the shown tree, made as a frame begins (as a phone hands a touch to the page):
- * the time to the laid-out table, and to the end of that frame's work (script, style, layout, paint
- * and commit). A tap fits in one frame when that work does; the wait for the next frame to begin is
- * not the tap's work, so it is left out (`LOOSE_TAP` below measures it as well).
+ * One tap on a row of the shown tree: the time to the laid-out table, and to the end of the frame
+ * that shows it. Made as a frame begins (as a phone hands a touch to the page), the second figure is
+ * the tap's own work in that frame (script, style, layout, paint and commit): a tap fits in one
+ * frame when that work does. Made at whatever moment (`atFrameStart` false), it also holds the wait
+ * for the next frame to begin, which is not the tap's work.
  */
-async function TAP(index: number): Promise<{ layout: number; frame: number }> {
+async function TAP({ index, atFrameStart }: { index: number; atFrameStart: boolean }) {
   const rows = document.querySelectorAll<HTMLElement>('.tree-table:not([style*="display: none"]) .tree-row');
   const row = rows[index];
-  await new Promise((r) => requestAnimationFrame(r));
+  if (atFrameStart) await new Promise((r) => requestAnimationFrame(r));
   const t0 = performance.now();
   row.click();
   await Promise.resolve();
   await Promise.resolve();
   void document.body.offsetHeight;
   const layout = performance.now() - t0;
-  await new Promise((r) => setTimeout(r, 0));
-  return { layout, frame: performance.now() - t0 };
-}
-
-/** The same tap at whatever moment it comes, to the end of the next frame (waiting for it included). */
-async function LOOSE_TAP(index: number): Promise<{ layout: number; frame: number }> {
-  const rows = document.querySelectorAll<HTMLElement>('.tree-table:not([style*="display: none"]) .tree-row');
-  const row = rows[index];
-  const t0 = performance.now();
-  row.click();
-  await Promise.resolve();
-  await Promise.resolve();
-  void document.body.offsetHeight;
-  const layout = performance.now() - t0;
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  // Inside a frame, a task set now runs once that frame is done; otherwise wait for the next one.
+  if (atFrameStart) await new Promise((r) => setTimeout(r, 0));
+  else await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   return { layout, frame: performance.now() - t0 };
 }
 
@@ -279,10 +268,11 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
       type Tap = { layout: number; frame: number };
       const taps = { unfold: [] as Tap[], fold: [] as Tap[], 'unfold, any moment': [] as Tap[] };
       for (let round = 0; round < 9; round++) {
-        for (const step of [0, 1, 2]) taps.unfold.push(await team.page.evaluate(TAP, step));
-        taps.fold.push(await team.page.evaluate(TAP, 0));
-        for (const step of [0, 1, 2]) taps['unfold, any moment'].push(await team.page.evaluate(LOOSE_TAP, step));
-        await team.page.evaluate(LOOSE_TAP, 0);
+        for (const index of [0, 1, 2]) taps.unfold.push(await team.page.evaluate(TAP, { index, atFrameStart: true }));
+        taps.fold.push(await team.page.evaluate(TAP, { index: 0, atFrameStart: true }));
+        for (const index of [0, 1, 2])
+          taps['unfold, any moment'].push(await team.page.evaluate(TAP, { index, atFrameStart: false }));
+        await team.page.evaluate(TAP, { index: 0, atFrameStart: false });
       }
       for (const name of ['unfold', 'fold'] as const) {
         const layout = taps[name].map((x) => x.layout);
