@@ -1,5 +1,6 @@
 // The slow phone: the built app served by the back end as it ships, opened in Chromium with 4×
 // CPU slowdown, 1.6 Mbps down and 150 ms round trip. Prints each figure beside its goal.
+import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -36,6 +37,15 @@ interface Served {
   /** Requests for the app's own files (not the back end's calls) since the last reset. */
   appFiles: string[];
   close(): Promise<void>;
+}
+
+/** Whether the machine has a font for Chinese text, as every phone the app runs on has. */
+function hasChineseFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
 }
 
 async function serve(distDir: string): Promise<Served> {
@@ -206,6 +216,11 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
   const browser = await launchBrowser();
   try {
     console.log('\nslow phone: 4× CPU, 1.6 Mbps down, 150 ms round trip');
+    if (!hasChineseFont())
+      console.log(
+        '  (no Chinese font on this machine: Chinese text is laid out and drawn as boxes, unlike on a phone;' +
+          " Debian's fonts-wqy-microhei or fonts-noto-cjk brings the figures closer to one)",
+      );
 
     if (want('login')) {
       const reference = await serve(await buildReference());
