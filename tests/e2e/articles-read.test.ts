@@ -42,6 +42,7 @@ describe('article screen', () => {
   });
 
   it('shows the text of an article that carries scripts, and runs none of them', async () => {
+    env.allowRefusedHandlers();
     const id = idOf('活动公告｜线上知识竞答开始报名');
     await openLoggedIn(env.page, env.server, '/pages/main/weixin_news_content?data=' + id);
     const body = top(env.page).locator('.html-view');

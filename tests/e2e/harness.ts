@@ -91,7 +91,16 @@ export interface PhoneTest {
   page: Page;
   /** Closes this test's phone and gives it another one, with nothing stored. */
   renew(): Promise<void>;
+  /**
+   * Lets this test's content policy refuse inline event handlers: for a test that feeds the app
+   * hostile markup. Some Chromium builds report each handler attribute as refused when the
+   * sanitiser's inert document parses it, before the attribute is dropped; nothing runs either way,
+   * which the test itself checks.
+   */
+  allowRefusedHandlers(): void;
 }
+
+const REFUSED_HANDLER = /^Executing inline event handler violates/;
 
 /**
  * Registers the hooks every end-to-end file needs: the back end (with `opts`) and the browser
@@ -99,10 +108,14 @@ export interface PhoneTest {
  * these on the way in and before them on the way out, so they find everything in place.
  */
 export function usePhone(opts: ServerOptions = {}): PhoneTest {
+  let handlersAllowed = false;
   const env = {
     async renew() {
       await env.context.close();
       Object.assign(env, await phone(env.browser));
+    },
+    allowRefusedHandlers() {
+      handlersAllowed = true;
     },
   } as PhoneTest;
   beforeAll(async () => {
@@ -114,10 +127,11 @@ export function usePhone(opts: ServerOptions = {}): PhoneTest {
     await env.server?.close();
   });
   beforeEach(async () => {
+    handlersAllowed = false;
     Object.assign(env, await phone(env.browser));
   });
   afterEach(async () => {
-    const refused = policyRefusals.get(env.page) ?? [];
+    const refused = (policyRefusals.get(env.page) ?? []).filter((m) => !(handlersAllowed && REFUSED_HANDLER.test(m)));
     await env.context.close();
     expect(refused, 'content policy refusals').toEqual([]);
   });

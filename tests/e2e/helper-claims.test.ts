@@ -122,6 +122,7 @@ describe('claim document', () => {
   });
 
   it('runs nothing of a document that carries scripts, and shows twice-escaped markup as text', async () => {
+    env.allowRefusedHandlers();
     await openDocument('恒信保险理赔申请书');
     await top(env.page).locator('.html-view img').waitFor();
     await env.page.waitForTimeout(300);
