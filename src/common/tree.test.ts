@@ -112,6 +112,22 @@ describe('folding', () => {
     expect(shown(more)).toBe('ABDCF');
   });
 
+  it('shows exactly the rows whose every ancestor is open, in a big uneven tree', () => {
+    // A fixed pseudo-random tree: branches of every width and depth, ids shared between branches.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    let made = 0;
+    const grow = (depth: number): Record<string, unknown>[] =>
+      Array.from({ length: depth > 5 ? 0 : next(5) }, () => ({ id: next(400), children: grow(depth + 1) }));
+    const big = treeToArray(Array.from({ length: 6 }, () => ({ id: made++, children: grow(0) })));
+    const ids = [...new Set(big.map((r) => r.id))];
+    for (const share of [0, 0.1, 0.5, 0.9, 1]) {
+      const list = ids.filter(() => next(100) < share * 100);
+      const want = big.filter((r) => r.pids.slice(1).every((id) => list.includes(id)));
+      expect(visibleRows(big, list)).toEqual(want);
+    }
+  });
+
   it('does not change the list it is given', () => {
     const list = ['A'];
     open(list, byId.get('B')!);

@@ -57,21 +57,39 @@ export function checkOpen(row: TreeRow, open: ReadonlySet<unknown>): boolean {
 }
 
 /**
- * The rows that show, worked out once for the whole list in one pass over the rows of
- * `treeToArray`. A row shows when its parent is unfolded and shows itself. Taps alone keep every
- * ancestor of an open row open, but an id shared with another tree can be open while its parent
- * here is folded; its children stay hidden with it.
+ * For each row, the index just past everyone below him: where the walk goes on when his branch
+ * is folded. Kept per list of rows, which a tree's reply makes once.
+ */
+const subtreeEnds = new WeakMap<readonly TreeRow[], Uint32Array>();
+function endsOf(rows: readonly TreeRow[]): Uint32Array {
+  let ends = subtreeEnds.get(rows);
+  if (ends) return ends;
+  ends = new Uint32Array(rows.length);
+  const open: number[] = [];
+  rows.forEach((r, i) => {
+    while (open.length && rows[open[open.length - 1]].level >= r.level) ends![open.pop()!] = i;
+    open.push(i);
+  });
+  for (const i of open) ends[i] = rows.length;
+  subtreeEnds.set(rows, ends);
+  return ends;
+}
+
+/**
+ * The rows that show, in the order of `treeToArray`. A row shows when it is at the top, or when
+ * its parent shows and is unfolded. The walk steps over every folded branch whole, so a tap costs
+ * the rows that show, not the whole tree. Taps alone keep every ancestor of an open row open, but
+ * an id shared with another tree can be open while its parent here is folded; its children stay
+ * hidden with it.
  */
 export function visibleRows(rows: readonly TreeRow[], openList: readonly unknown[]): TreeRow[] {
   const open = new Set(openList);
+  const ends = endsOf(rows);
   const out: TreeRow[] = [];
-  // openAt[l]: the latest row at level l (the parent of the rows that follow) shows and is unfolded.
-  const openAt: boolean[] = [];
-  for (const r of rows) {
-    const l = r.level;
-    const shown = l === 0 || (openAt[l - 1] === true && checkOpen(r, open));
-    openAt[l] = shown && open.has(r.id);
-    if (shown) out.push(r);
+  for (let i = 0; i < rows.length;) {
+    const r = rows[i];
+    out.push(r);
+    i = open.has(r.id) ? i + 1 : ends[i];
   }
   return out;
 }
