@@ -62,15 +62,15 @@ export function checkOpen(row: TreeRow, open: ReadonlySet<unknown>): boolean {
  */
 const subtreeEnds = new WeakMap<readonly TreeRow[], Uint32Array>();
 function endsOf(rows: readonly TreeRow[]): Uint32Array {
-  let ends = subtreeEnds.get(rows);
-  if (ends) return ends;
-  ends = new Uint32Array(rows.length);
-  const open: number[] = [];
+  const known = subtreeEnds.get(rows);
+  if (known) return known;
+  // A branch runs on until a row at its own level or above; those left at the end run to it.
+  const ends = new Uint32Array(rows.length).fill(rows.length);
+  const running: number[] = [];
   rows.forEach((r, i) => {
-    while (open.length && rows[open[open.length - 1]].level >= r.level) ends![open.pop()!] = i;
-    open.push(i);
+    while (running.length && rows[running[running.length - 1]].level >= r.level) ends[running.pop()!] = i;
+    running.push(i);
   });
-  for (const i of open) ends[i] = rows.length;
   subtreeEnds.set(rows, ends);
   return ends;
 }

@@ -24,14 +24,12 @@ describe('a big tree reply', () => {
   });
   afterAll(() => t.close());
 
-  async function fetchTree(encoding?: string) {
-    const res = await t.app.inject({
+  const fetchTree = (encoding?: string) =>
+    t.app.inject({
       method: 'GET',
       url: '/heyue-app/user/life-insurance-user/queryUserTreeByRecommendRel?year=2026&month=03&state=1,2',
       headers: { satoken: token, ...(encoding ? { 'accept-encoding': encoding } : {}) },
     });
-    return res;
-  }
 
   it('is the same JSON whether sent plain, brotli or gzip, and says how it was packed', async () => {
     const plain = await fetchTree();
