@@ -4,10 +4,12 @@ import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { precompress } from './vite/precompress';
-import { launchBrowser, PHONE } from './browser';
+import { chromePath, launchBrowser, PHONE } from './browser';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/src/db/seed';
@@ -25,6 +27,8 @@ const SLOW = {
 export const GOALS = {
   /** Times the least login screen on this stack, served and measured the same way. */
   loginLcp: 1.1,
+  /** Lighthouse's mobile performance score of the login screen, out of 100. */
+  lighthouse: 98,
   homeUsable: 2500,
   homeBytes: 200 * 1024,
   warmRequests: 0,
@@ -94,6 +98,32 @@ async function loginLcp(browser: Browser, url: string): Promise<number> {
     await context.close();
   }
   return median(lcps);
+}
+
+/**
+ * Lighthouse's mobile performance score of the login screen (median of 3). Lighthouse brings its
+ * own slow phone (4× CPU, 1.6 Mbps, 150 ms round trip, simulated from a run at full speed), so it
+ * runs in a Chromium of its own.
+ */
+async function lighthouseScore(url: string): Promise<number> {
+  const chrome = await launchChrome({
+    chromePath: chromePath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const scores: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const run = await lighthouse(url + '/', {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+      });
+      scores.push(Math.round((run?.lhr.categories.performance.score ?? 0) * 100));
+    }
+    return median(scores);
+  } finally {
+    chrome.kill();
+  }
 }
 
 async function token(url: string, username: string, password: string): Promise<string> {
@@ -234,6 +264,8 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
         lcp <= least * GOALS.loginLcp,
       );
       console.log(`  (the least Vue + Vant login: ${ms(least)}; ${(lcp / least).toFixed(2)}×)`);
+      const score = await lighthouseScore(served.url);
+      line('login Lighthouse mobile performance', String(score), `≥ ${GOALS.lighthouse}`, score >= GOALS.lighthouse);
     }
     if (want('home')) {
       // Home tab: cold with a stored login, then a warm start in the same phone.
