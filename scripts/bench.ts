@@ -41,7 +41,7 @@ const calls: Call[] = [
   ['helpersearch/getSearchRecord', 'GET'],
   ['helpersearch/getCompany', 'GET'],
   ['marketManageData/initPage', 'GET'],
-  ['usersalary/queryByMonth', 'POST', { salaryDate: `${year}-${month}` }],
+  ['usersalary/queryByMonth', 'POST', { month: `${year}-${month}` }],
   ['user/life-insurance-user/queryCustBirthday', 'POST'],
   ['bxtxInsurancePolicy/getTarget', 'GET'],
   ['bxtxInsurancePolicy/getComTarget', 'GET', { dateSolt: '3' }],
