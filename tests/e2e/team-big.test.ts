@@ -101,4 +101,45 @@ describe('a team of five thousand', () => {
     await table.evaluate((el) => (el.scrollLeft = 0));
     await first.getByText('业务员', { exact: true }).waitFor();
   });
+
+  it('gives the rows a tap brings in the same columns as the others, the one beyond the view too', async () => {
+    const { page } = env;
+    const member = (id: number, children: unknown[] = []) => ({
+      id,
+      name: `成员${id}`,
+      salesTitleName: '业务员',
+      userNo: `N${id}`,
+      teamYearPremium: 1000 + id,
+      children,
+    });
+    const team = Array.from({ length: 30 }, (_, i) =>
+      member(
+        i + 1,
+        Array.from({ length: 30 }, (_, j) => member(100 * (i + 1) + j)),
+      ),
+    );
+    await page.route('**/queryUserTreeByRecommendRel**', (r) => r.fulfill({ json: { code: 0, team, yucheng: [] } }));
+    await openLoggedIn(page, env.server, '/pages/main/mydata/team');
+    const table = top(page).locator('.tree-table:visible');
+    await table.getByText('成员1', { exact: true }).waitFor();
+    const cellsPerRow = () =>
+      table.locator('tbody tr.tree-row').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('td').length));
+    const before = await cellsPerRow();
+    const drawn = before[0];
+    // More columns than fit on the phone, and one beyond its right edge kept ready.
+    expect(drawn).toBeGreaterThan(1);
+    expect(before.every((n) => n === drawn)).toBe(true);
+    for (const name of ['成员1', '成员1']) {
+      await table.getByText(name, { exact: true }).tap();
+      await expect.poll(cellsPerRow).toEqual(before.map(() => drawn));
+    }
+    await table.getByText('成员2', { exact: true }).tap();
+    await table.getByText('成员200', { exact: true }).waitFor();
+    await expect.poll(cellsPerRow).toEqual(before.map(() => drawn));
+    // Scrolled sideways by a column, the rows bring the next one.
+    const heads = await table.locator('th').allTextContents();
+    expect(drawn).toBeLessThan(heads.length);
+    await table.evaluate((el, w) => (el.scrollLeft = w), 110);
+    await table.locator('tbody tr.tree-row').first().locator('td').nth(drawn).waitFor({ state: 'attached' });
+  });
 });
