@@ -86,18 +86,22 @@ async function buildReference(): Promise<string> {
   return outDir;
 }
 
-/** The login's largest paint on a fresh slow phone, median of three. */
-async function loginLcp(browser: Browser, url: string): Promise<number> {
-  const lcps: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    const context = await slowPhone(browser);
-    const { page } = await slowPage(context);
-    await page.goto(url + '/');
-    await page.getByText('He Yue Insurance Service').waitFor();
-    lcps.push(await page.evaluate(LCP));
-    await context.close();
-  }
-  return median(lcps);
+/**
+ * The login's largest paint at each address (median of 5). The addresses take turns, so that a
+ * busy moment of the machine weighs on each of them alike.
+ */
+async function loginLcps(browser: Browser, urls: string[]): Promise<number[]> {
+  const lcps = urls.map((): number[] => []);
+  for (let i = 0; i < 5; i++)
+    for (const [k, url] of urls.entries()) {
+      const context = await slowPhone(browser);
+      const { page } = await slowPage(context);
+      await page.goto(url + '/');
+      await page.getByText('He Yue Insurance Service').waitFor();
+      lcps[k].push(await page.evaluate(LCP));
+      await context.close();
+    }
+  return lcps.map(median);
 }
 
 /**
@@ -254,11 +258,10 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
 
     if (want('login')) {
       const reference = await serve(await buildReference());
-      const least = await loginLcp(browser, reference.url);
+      const [least, lcp] = await loginLcps(browser, [reference.url, served.url]);
       await reference.close();
-      const lcp = await loginLcp(browser, served.url);
       line(
-        'login largest paint (median of 3)',
+        'login largest paint (median of 5)',
         ms(lcp),
         `≤ ${ms(least * GOALS.loginLcp)}`,
         lcp <= least * GOALS.loginLcp,

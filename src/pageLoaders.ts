@@ -2,8 +2,12 @@ import type { Component } from 'vue';
 
 type PageModule = { default: Component };
 
-// One lazily loaded chunk per screen; a screen's file path is its route.
-const modules = import.meta.glob<PageModule>('./pages/**/*.vue');
+// One lazily loaded chunk per screen; a screen's file path is its route. The login screen, the
+// first a new phone shows, comes with the entry instead: it is small, and a chunk of its own would
+// be evaluated a task after the entry even when it is already there, which puts off the first
+// screen's largest picture on a slow phone by a tenth.
+const modules = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/login/login.vue']);
+const withEntry = import.meta.glob<PageModule>('./pages/login/login.vue', { eager: true });
 const arrived = new Set<string>();
 const failed = new Set<string>();
 
@@ -19,6 +23,12 @@ function again(err: unknown): Promise<PageModule> {
 
 /** Loads a screen's code, remembering that it came. */
 export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
+  const here = withEntry['.' + route + '.vue'];
+  if (here)
+    return () => {
+      arrived.add(route);
+      return Promise.resolve(here);
+    };
   const load = modules['.' + route + '.vue'];
   if (!load) return undefined;
   return () =>

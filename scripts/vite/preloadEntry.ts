@@ -1,5 +1,6 @@
 // The first screen's code, its styles and its largest picture are asked for by the page itself,
 // side by side with the entry script, instead of one after the other as the entry discovers them.
+// A first screen that is part of the entry needs only its pictures asked for.
 import type { OutputBundle, OutputChunk } from 'rollup';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
@@ -30,8 +31,9 @@ export function preloadEntry(opts: Options): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const page = chunkOf(bundle, opts.page);
-        if (!page) throw new Error('no chunk for ' + opts.page);
         const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
+        const inEntry = !!entry?.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith('/' + opts.page));
+        if (!page && !inEntry) throw new Error('no chunk for ' + opts.page);
         // The entry's own imports already get their preload from Vite.
         const loaded = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
         const js: string[] = [];
@@ -45,7 +47,7 @@ export function preloadEntry(opts: Options): Plugin {
             if (next?.type === 'chunk') visit(next);
           }
         };
-        visit(page);
+        if (page) visit(page);
         const tags: HtmlTagDescriptor[] = [
           ...(opts.images ?? []).map((href) => ({
             tag: 'link',
