@@ -1,7 +1,7 @@
 // The slow phone: the built app served by the back end as it ships, opened in Chromium with 4×
 // CPU slowdown, 1.6 Mbps down and 150 ms round trip. Prints each figure beside its goal.
 import { execFileSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launch as launchChrome } from 'chrome-launcher';
@@ -52,16 +52,32 @@ function hasChineseFont(): boolean {
   }
 }
 
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
 async function serve(distDir: string): Promise<Served> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, distDir });
+  // The addresses the back end hands out, and the pictures its content policy lets in, are those
+  // of the page, as they are when the server is set up for where it runs: the posters and the
+  // other pictures of the back end then load and weigh on the figures as they do on a phone.
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const app = await buildApp({ db, distDir, publicOrigin: url });
   const appFiles: string[] = [];
   app.addHook('onRequest', async (req) => {
     if (!req.url.startsWith('/heyue-')) appFiles.push(req.url);
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port, host: '127.0.0.1' });
   return {
-    url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
+    url,
     appFiles,
     async close() {
       await app.close();
@@ -271,14 +287,28 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
       line('login Lighthouse mobile performance', String(score), `≥ ${GOALS.lighthouse}`, score >= GOALS.lighthouse);
     }
     if (want('home')) {
-      // Home tab: cold with a stored login, then a warm start in the same phone.
+      // Home tab: cold with a stored login on three new phones, then a warm start on the last.
       const demo = await token(served.url, DEMO_USERNAME, DEMO_PASSWORD);
-      const context = await slowPhone(browser, demo);
-      const cold = await slowPage(context);
-      const usable = await homeUsable(cold.page, served.url);
-      const coldBytes = cold.bytes();
-      line('home tab usable, cold', ms(usable), `≤ ${ms(GOALS.homeUsable)}`, usable <= GOALS.homeUsable);
-      line('fetched before usable', kib(coldBytes), `≤ ${kib(GOALS.homeBytes)}`, coldBytes <= GOALS.homeBytes);
+      const starts: number[] = [];
+      const fetchedBytes: number[] = [];
+      let context!: BrowserContext;
+      let cold!: Awaited<ReturnType<typeof slowPage>>;
+      for (let i = 0; i < 3; i++) {
+        if (context) await context.close();
+        context = await slowPhone(browser, demo);
+        cold = await slowPage(context);
+        starts.push(await homeUsable(cold.page, served.url));
+        fetchedBytes.push(cold.bytes());
+      }
+      const usable = median(starts);
+      const coldBytes = worst(fetchedBytes);
+      line('home tab usable, cold (median of 3)', ms(usable), `≤ ${ms(GOALS.homeUsable)}`, usable <= GOALS.homeUsable);
+      line(
+        'fetched before usable (most of 3)',
+        kib(coldBytes),
+        `≤ ${kib(GOALS.homeBytes)}`,
+        coldBytes <= GOALS.homeBytes,
+      );
       // The second start comes once the service worker has kept the app's files.
       await cold.page.evaluate(() =>
         Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 30000))]),

@@ -1,5 +1,6 @@
-// Start-up, in order: the login guard, the control kit, the app object, the shared operations;
-// then the launch decision.
+// Start-up, in order: the home tab's code asked for early, the login guard, the control kit, the
+// app object, the shared operations; then the launch decision.
+import './earlyHome';
 import './config/login';
 import 'vant/es/style/base.css';
 import './theme.css';
