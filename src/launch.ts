@@ -1,4 +1,5 @@
-import { closeSplashscreen, getStorageSync, reLaunch } from './shell';
+import { closeSplashscreen, reLaunch } from './shell';
+import { hasStoredToken } from './storedLogin';
 
 export const HOME_TAB = '/pages/index/main';
 
@@ -9,8 +10,7 @@ export const HOME_TAB = '/pages/index/main';
  */
 export function launch(entryPage: string): void {
   void reLaunch({ url: entryPage });
-  const token = getStorageSync('satoken');
-  if (token === '' || token === null || token === undefined) {
+  if (!hasStoredToken()) {
     closeSplashscreen();
     return;
   }
