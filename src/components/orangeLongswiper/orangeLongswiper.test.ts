@@ -110,4 +110,25 @@ describe('orangeLongswiper', () => {
     w.unmount();
     few.unmount();
   });
+
+  it('fetches the pictures in view and the next one in, and the others as the strip nears them', async () => {
+    const list = reactive(posters(10)) as PosterRecord[];
+    list[8].imgLoaded = true; // shown before: its picture shows at once
+    const w = strip(list); // 4 in view, the fifth peeking in
+    const fetched = () =>
+      w.findAll('img:not(.longswiper__img--placeholder)').flatMap((img, i) => (img.attributes('src') ? [i] : []));
+    expect(fetched()).toEqual([0, 1, 2, 3, 4, 5, 8]);
+    vi.advanceTimersByTime(ADVANCE_MS);
+    await nextTick();
+    expect(fetched()).toEqual([0, 1, 2, 3, 4, 5, 6, 8]);
+    // Starting again from the first view keeps what was fetched.
+    for (let i = 0; i < 7; i++) {
+      vi.advanceTimersByTime(ADVANCE_MS);
+      await nextTick();
+    }
+    expect(offset(w)).toBe('0');
+    expect(fetched()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(w.findAll('img:not(.longswiper__img--placeholder)')[9].attributes('src')).toBe('/p/9.svg');
+    w.unmount();
+  });
 });
