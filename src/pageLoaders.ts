@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { standBackQueue } from '@/common/standBackQueue';
 
 type PageModule = { default: Component };
 
@@ -22,7 +23,7 @@ function again(err: unknown): Promise<PageModule> {
 }
 
 /** Loads a screen's code, remembering that it came. */
-export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
+function loaderOf(route: string): (() => Promise<PageModule>) | undefined {
   const here = withEntry['.' + route + '.vue'];
   if (here)
     return () => {
@@ -42,6 +43,19 @@ export function pageLoader(route: string): (() => Promise<PageModule>) | undefin
         throw err;
       },
     );
+}
+
+// Visits whose screen's code is still on its way: the prefetch stands back meanwhile.
+let visitsLoading = 0;
+
+/** Loads a screen's code for a visit, remembering that it came. */
+export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
+  const load = loaderOf(route);
+  if (!load) return undefined;
+  return () => {
+    visitsLoading++;
+    return load().finally(() => visitsLoading--);
+  };
 }
 
 /** Whether a screen's code is already there. */
@@ -64,16 +78,27 @@ function idle(run: () => void): void {
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
-/** Fetches the code of these screens, all at once, when the phone is next idle. */
-export function prefetchPages(routes: string[]): void {
+let othersBusy = () => false;
+// Two screens' code at a time, and none started while a visit's code or a back-end reply is
+// awaited: a tap in the middle of the prefetch then finds the network nearly free. A prefetch that
+// fails says nothing: the visit itself will try again and tell the user.
+const prefetch = standBackQueue({
+  run: (route) => loaderOf(route)?.() ?? Promise.resolve(),
+  done: (route) => arrived.has(route),
+  busy: () => visitsLoading > 0 || othersBusy(),
+  atOnce: 2,
+  retryMs: 300,
+});
+
+/**
+ * Fetches the code of these screens once the phone is next idle, a few at a time and never while
+ * `busy` says the app is waiting for something the user asked for.
+ */
+export function prefetchPages(routes: string[], busy: () => boolean = () => false): void {
   // Offline, a fetch would only fail (and be remembered as failed).
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
-  const waiting = routes.filter((r, i) => routes.indexOf(r) === i && !arrived.has(r));
+  const waiting = routes.filter((r) => !arrived.has(r));
   if (!waiting.length) return;
-  idle(() => {
-    for (const route of waiting) {
-      // A prefetch that fails says nothing: the visit itself will try again and tell the user.
-      pageLoader(route)?.().catch(() => {});
-    }
-  });
+  othersBusy = busy;
+  idle(() => prefetch.add(waiting));
 }

@@ -51,6 +51,11 @@ export function requestsInFlight(pageId: number | undefined): number {
   return pageId === undefined ? 0 : inFlight[pageId] || 0;
 }
 
+/** Whether any reply is still awaited, on any page. */
+export function anyRequestInFlight(): boolean {
+  return Object.keys(inFlight).length > 0;
+}
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
