@@ -325,20 +325,28 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
       await context.close();
     }
     if (want('team')) {
-      // agent003's team of five thousand.
+      // agent003's team of five thousand, opened on three new phones; the taps follow on the last.
       const big = await token(served.url, 'agent003', DEMO_PASSWORD);
-      const teamContext = await slowPhone(browser, big);
-      const team = await slowPage(teamContext);
-      await team.page.goto(served.url + '/');
-      await team.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
-      await team.page.getByText('我的数据', { exact: true }).click();
-      const entry = team.page.getByText('团队', { exact: true }).first();
-      await entry.waitFor();
-      const t0 = Date.now();
-      await entry.click();
-      await team.page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
-      const teamOpen = Date.now() - t0;
-      line("agent003's team shows its tree", ms(teamOpen), `≤ ${ms(GOALS.teamOpen)}`, teamOpen <= GOALS.teamOpen);
+      const opens: number[] = [];
+      let teamContext!: BrowserContext;
+      let team!: Awaited<ReturnType<typeof slowPage>>;
+      for (let i = 0; i < 3; i++) {
+        if (teamContext) await teamContext.close();
+        teamContext = await slowPhone(browser, big);
+        team = await slowPage(teamContext);
+        await team.page.goto(served.url + '/');
+        await team.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
+        await team.page.getByText('我的数据', { exact: true }).click();
+        const entry = team.page.getByText('团队', { exact: true }).first();
+        await entry.waitFor();
+        const t0 = Date.now();
+        await entry.click();
+        await team.page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
+        opens.push(Date.now() - t0);
+      }
+      const teamOpen = median(opens);
+      line("agent003's team shown (median of 3)", ms(teamOpen), `≤ ${ms(GOALS.teamOpen)}`, teamOpen <= GOALS.teamOpen);
+      console.log(`  (each: ${opens.map(ms).join(', ')})`);
 
       // The taps come once the page has settled: the idle fetch of the tabs' code that follows a
       // start is over, as it is long before an agent has found the branch he wants.
