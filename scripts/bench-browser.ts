@@ -187,6 +187,30 @@ async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDP
   return { page, cdp, bytes: () => total };
 }
 
+type SlowPage = Awaited<ReturnType<typeof slowPage>>;
+
+/**
+ * Runs `measure` on `count` new slow phones holding this login, one after the other; the last
+ * phone stays open for what follows, and its context is returned with the figures.
+ */
+async function onNewPhones<T>(
+  browser: Browser,
+  login: string,
+  count: number,
+  measure: (phone: SlowPage) => Promise<T>,
+): Promise<{ figures: T[]; context: BrowserContext; phone: SlowPage }> {
+  const figures: T[] = [];
+  let context: BrowserContext | undefined;
+  let phone: SlowPage | undefined;
+  for (let i = 0; i < count; i++) {
+    if (context) await context.close();
+    context = await slowPhone(browser, login);
+    phone = await slowPage(context);
+    figures.push(await measure(phone));
+  }
+  return { figures, context: context!, phone: phone! };
+}
+
 // Page-side steps are functions, not texts: the app's content security policy forbids eval.
 function LCP(): Promise<number> {
   return new Promise((done) => {
@@ -289,19 +313,16 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
     if (want('home')) {
       // Home tab: cold with a stored login on three new phones, then a warm start on the last.
       const demo = await token(served.url, DEMO_USERNAME, DEMO_PASSWORD);
-      const starts: number[] = [];
-      const fetchedBytes: number[] = [];
-      let context!: BrowserContext;
-      let cold!: Awaited<ReturnType<typeof slowPage>>;
-      for (let i = 0; i < 3; i++) {
-        if (context) await context.close();
-        context = await slowPhone(browser, demo);
-        cold = await slowPage(context);
-        starts.push(await homeUsable(cold.page, served.url));
-        fetchedBytes.push(cold.bytes());
-      }
-      const usable = median(starts);
-      const coldBytes = worst(fetchedBytes);
+      const {
+        figures,
+        context,
+        phone: cold,
+      } = await onNewPhones(browser, demo, 3, async (phone) => ({
+        usable: await homeUsable(phone.page, served.url),
+        bytes: phone.bytes(),
+      }));
+      const usable = median(figures.map((f) => f.usable));
+      const coldBytes = worst(figures.map((f) => f.bytes));
       line('home tab usable, cold (median of 3)', ms(usable), `≤ ${ms(GOALS.homeUsable)}`, usable <= GOALS.homeUsable);
       line(
         'fetched before usable (most of 3)',
@@ -327,23 +348,21 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
     if (want('team')) {
       // agent003's team of five thousand, opened on three new phones; the taps follow on the last.
       const big = await token(served.url, 'agent003', DEMO_PASSWORD);
-      const opens: number[] = [];
-      let teamContext!: BrowserContext;
-      let team!: Awaited<ReturnType<typeof slowPage>>;
-      for (let i = 0; i < 3; i++) {
-        if (teamContext) await teamContext.close();
-        teamContext = await slowPhone(browser, big);
-        team = await slowPage(teamContext);
-        await team.page.goto(served.url + '/');
-        await team.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
-        await team.page.getByText('我的数据', { exact: true }).click();
-        const entry = team.page.getByText('团队', { exact: true }).first();
+      const {
+        figures: opens,
+        context: teamContext,
+        phone: team,
+      } = await onNewPhones(browser, big, 3, async ({ page }) => {
+        await page.goto(served.url + '/');
+        await page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
+        await page.getByText('我的数据', { exact: true }).click();
+        const entry = page.getByText('团队', { exact: true }).first();
         await entry.waitFor();
         const t0 = Date.now();
         await entry.click();
-        await team.page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
-        opens.push(Date.now() - t0);
-      }
+        await page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
+        return Date.now() - t0;
+      });
       const teamOpen = median(opens);
       line("agent003's team shown (median of 3)", ms(teamOpen), `≤ ${ms(GOALS.teamOpen)}`, teamOpen <= GOALS.teamOpen);
       console.log(`  (each: ${opens.map(ms).join(', ')})`);
