@@ -131,4 +131,36 @@ describe('orangeLongswiper', () => {
     expect(w.findAll('img:not(.longswiper__img--placeholder)')[9].attributes('src')).toBe('/p/9.svg');
     w.unmount();
   });
+
+  it('fetches nothing new while out of sight, and catches up once seen again', async () => {
+    let sight: (entries: { isIntersecting: boolean }[]) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof sight) {
+          sight = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const w = strip(posters(10));
+      await nextTick();
+      const fetched = () =>
+        w.findAll('img:not(.longswiper__img--placeholder)').filter((i) => i.attributes('src')).length;
+      expect(fetched()).toBe(6);
+      sight([{ isIntersecting: false }]); // its page hidden under another
+      vi.advanceTimersByTime(ADVANCE_MS * 3);
+      await nextTick();
+      expect(offset(w)).toBe('-3');
+      expect(fetched()).toBe(6);
+      sight([{ isIntersecting: true }]);
+      await nextTick();
+      expect(fetched()).toBe(9);
+      w.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
