@@ -74,7 +74,20 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: process.env.VITE_OUT_DIR || 'dist', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    outDir: process.env.VITE_OUT_DIR || 'dist',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rollupOptions: {
+      output: {
+        // Shared modules of a few hundred bytes each made chunks of their own: the home tab's code
+        // came in fourteen files, three rounds over the browser's six connections on a slow
+        // network. Chunks under 4 KiB that only define things are merged into the chunks loaded
+        // with them; the home tab now comes in nine.
+        experimentalMinChunkSize: 4096,
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: { '/heyue-app': 'http://localhost:8080', '/heyue-manage': 'http://localhost:8080' },
