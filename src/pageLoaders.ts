@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { anyRequestInFlight } from '@/common/request';
 import { standBackQueue } from '@/common/standBackQueue';
 
 type PageModule = { default: Component };
@@ -78,27 +79,25 @@ function idle(run: () => void): void {
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
-let othersBusy = () => false;
 // Two screens' code at a time, and none started while a visit's code or a back-end reply is
 // awaited: a tap in the middle of the prefetch then finds the network nearly free. A prefetch that
 // fails says nothing: the visit itself will try again and tell the user.
 const prefetch = standBackQueue({
   run: (route) => loaderOf(route)?.() ?? Promise.resolve(),
   done: (route) => arrived.has(route),
-  busy: () => visitsLoading > 0 || othersBusy(),
+  busy: () => visitsLoading > 0 || anyRequestInFlight(),
   atOnce: 2,
   retryMs: 300,
 });
 
 /**
  * Fetches the code of these screens once the phone is next idle, a few at a time and never while
- * `busy` says the app is waiting for something the user asked for.
+ * the app is waiting for something the user asked for.
  */
-export function prefetchPages(routes: string[], busy: () => boolean = () => false): void {
+export function prefetchPages(routes: string[]): void {
   // Offline, a fetch would only fail (and be remembered as failed).
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
   const waiting = routes.filter((r) => !arrived.has(r));
   if (!waiting.length) return;
-  othersBusy = busy;
   idle(() => prefetch.add(waiting));
 }
