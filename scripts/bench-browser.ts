@@ -1,7 +1,6 @@
 // The slow phone: the built app served by the back end as it ships, opened in Chromium with 4×
 // CPU slowdown, 1.6 Mbps down and 150 ms round trip. Prints each figure beside its goal.
 import { execFileSync } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launch as launchChrome } from 'chrome-launcher';
@@ -52,32 +51,18 @@ function hasChineseFont(): boolean {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
-
 async function serve(distDir: string): Promise<Served> {
   const db = openDatabase(':memory:');
-  // The addresses the back end hands out, and the pictures its content policy lets in, are those
-  // of the page, as they are when the server is set up for where it runs: the posters and the
-  // other pictures of the back end then load and weigh on the figures as they do on a phone.
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const app = await buildApp({ db, distDir, publicOrigin: url });
+  const app = await buildApp({ db, distDir });
   const appFiles: string[] = [];
   app.addHook('onRequest', async (req) => {
     if (!req.url.startsWith('/heyue-')) appFiles.push(req.url);
   });
-  await app.listen({ port, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
   return {
-    url,
+    // The page at the address the back end hands out for its own pictures (the posters and the
+    // others), so that they load and weigh on the figures as they do on a phone.
+    url: app.publicOrigin,
     appFiles,
     async close() {
       await app.close();
