@@ -1,5 +1,5 @@
-// Measures the login screen's first load against its budget, the back end's answer times and,
-// unless --no-browser is given, the built app on a slow phone.
+// Measures the login screen's first load against its budget, the back end's answer times, a
+// thousand logins at once and, unless --no-browser is given, the built app on a slow phone.
 import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -7,6 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { BUDGET, firstLoad } from './bundle';
 import { testApp } from '../server/src/testing';
 import { benchBrowser } from './bench-browser';
+import { benchLogins } from './bench-logins';
 
 const root = resolve(import.meta.dirname, '..');
 if (process.argv.includes('--build')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
@@ -91,6 +92,8 @@ await callers.terminate();
 const pct = (p: number) => times[Math.min(times.length - 1, Math.ceil((p / 100) * times.length) - 1)].toFixed(0);
 console.log(`five-thousand-member lineage tree, 50 parallel callers: p50 ${pct(50)} ms, p99 ${pct(99)} ms`);
 await t.close();
+
+await benchLogins();
 
 // --only login,home,team: just those parts of the slow phone.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
