@@ -218,6 +218,35 @@ describe('registration', () => {
       msg: expect.stringContaining('控制字符'),
     });
   });
+
+  it('takes five applications an hour from one address, and then refuses every number alike', async () => {
+    const applyFrom = async (address: string, mobile: string) =>
+      JSON.parse(
+        (
+          await t.app.inject({
+            method: 'GET',
+            url: `/heyue-manage/intention/user/register?mobile=${mobile}&name=${encodeURIComponent('李四')}`,
+            remoteAddress: address,
+          })
+        ).body,
+      ) as { code: number; msg: string };
+    const stored = () => (t.db.prepare('SELECT COUNT(*) AS n FROM account_intention').get() as { n: number }).n;
+    const before = stored();
+    // A flood of other people's numbers from one address.
+    const flood = Array.from({ length: 200 }, freshMobile);
+    const replies = await Promise.all(flood.map((m) => applyFrom('10.8.0.1', m)));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(5);
+    expect(stored() - before).toBe(5);
+    const refused = { code: 500, msg: '提交注册申请过于频繁，请60分钟后再试' };
+    expect(new Set(replies.filter((r) => r.code !== 0).map((r) => JSON.stringify(r)))).toEqual(
+      new Set([JSON.stringify(refused)]),
+    );
+    // A new number, an agent's and one that has applied all get the same refusal.
+    const applied = flood[replies.findIndex((r) => r.code === 0)];
+    for (const mobile of [freshMobile(), mobileOf(2), applied])
+      expect(await applyFrom('10.8.0.1', mobile)).toEqual(refused);
+    expect(await applyFrom('10.8.0.2', freshMobile())).toEqual({ code: 0, msg: expect.any(String) });
+  });
 });
 
 describe('password reset', () => {

@@ -637,6 +637,9 @@ export default defineModule({
         const { mobile, name } = req.query;
         if (!isMobileNumber(mobile)) refuse('手机号格式不正确');
         checkName(name);
+        // Counted before the number is looked at, so that the cap answers alike for every number.
+        const throttled = await app.throttles.applicationRefusal(req);
+        if (throttled) refuse(throttled);
         // Registered numbers are taken like any other, so that the reply does not tell them
         // apart; the staff who call back see the agent.
         if (intentionOf.get(mobile)) refuse('您的注册申请已经提交，请耐心等待客服联系');

@@ -1,7 +1,8 @@
-// Caps on guessing: passwords per account and per client address, SMS codes per address. The
-// figures are settings of the app (tests that log in hundreds of times raise them); the README
-// lists the defaults. Address caps use @fastify/rate-limit's store; the per-account rule keeps a
-// small map on the server's clock, so that its window moves with the clock tests set.
+// Caps on guessing and floods: passwords per account and per client address, SMS codes and
+// applications without an invitation code per address. The figures are settings of the app (tests
+// that log in hundreds of times raise them); the README lists the defaults. Address caps use
+// @fastify/rate-limit's store; the per-account rule keeps a small map on the server's clock, so
+// that its window moves with the clock tests set.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -21,6 +22,8 @@ export interface Limits {
   smsWrongPerNumberPerDay: number;
   /** Wrong SMS codes typed from one address within an hour, over all numbers. */
   smsWrongPerAddressPerHour: number;
+  /** Applications without an invitation code from one address within an hour. */
+  applicationsPerAddressPerHour: number;
 }
 
 export const LIMITS: Limits = {
@@ -32,6 +35,7 @@ export const LIMITS: Limits = {
   smsPerHour: 200,
   smsWrongPerNumberPerDay: 10,
   smsWrongPerAddressPerHour: 30,
+  applicationsPerAddressPerHour: 5,
 };
 
 const HOUR = 60 * 60 * 1000;
@@ -88,6 +92,8 @@ export interface Throttles {
   /** Why a typed SMS code from this address is refused without a look at it; '' when it is not. */
   codeRefusal(req: FastifyRequest): Promise<string>;
   codeMissed(req: FastifyRequest): Promise<void>;
+  /** Counts an application without an invitation code from this address; a refusal text once it has sent too many. */
+  applicationRefusal(req: FastifyRequest): Promise<string>;
 }
 
 declare module 'fastify' {
@@ -112,6 +118,7 @@ export async function registerThrottles(app: FastifyInstance, limits: Limits, no
   const loginAddress = byAddress(limits.loginFailuresPerAddress, limits.loginWindowMs);
   const smsAddress = byAddress(limits.smsPerAddressPerHour, HOUR);
   const codeAddress = byAddress(limits.smsWrongPerAddressPerHour, HOUR);
+  const applicationAddress = byAddress(limits.applicationsPerAddressPerHour, HOUR);
   const accounts = new FailureWindow(limits.loginFailuresPerAccount, limits.loginWindowMs, now);
   const accountKey = (req: FastifyRequest, account: string) => `${req.ip}\n${account}`;
 
@@ -139,6 +146,10 @@ export async function registerThrottles(app: FastifyInstance, limits: Limits, no
     },
     async codeMissed(req) {
       await codeAddress(req);
+    },
+    async applicationRefusal(req) {
+      const wait = await blockedFor(applicationAddress, req, true);
+      return wait ? `提交注册申请过于频繁，请${minutesText(wait)}分钟后再试` : '';
     },
   };
   app.decorate('limits', limits);
