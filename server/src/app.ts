@@ -40,7 +40,15 @@ export interface ServerOptions {
   /** Time to receive a whole request, and the longest silence on a connection. */
   requestTimeoutMs?: number;
   connectionTimeoutMs?: number;
+  /** How often connections are checked against the request time (`CONNECTION_CHECK_MS` by default). */
+  connectionCheckMs?: number;
 }
+
+/**
+ * Node checks the request time of open connections only this often (every 30 seconds unless told),
+ * so a client that trickles its request a byte at a time would stay up to that much past its time.
+ */
+export const CONNECTION_CHECK_MS = 1000;
 
 const isSource = (f: string) => /\.(ts|js)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f);
 
@@ -128,6 +136,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     requestTimeout: opts.requestTimeoutMs ?? 60_000,
     connectionTimeout: opts.connectionTimeoutMs ?? 30_000,
+    http: { connectionsCheckingInterval: opts.connectionCheckMs ?? CONNECTION_CHECK_MS },
     rewriteUrl: (req) => canonicalUrl(req.url ?? '/'),
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });

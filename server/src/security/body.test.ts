@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BODY_LIMIT } from '../app';
+import { BODY_LIMIT, CONNECTION_CHECK_MS } from '../app';
 import { testApp, type TestApp } from '../testing';
 import { BODY_SHAPE, formFits, jsonFits } from './body';
 
@@ -164,5 +164,47 @@ describe('bodies at the server', { timeout: 30_000 }, () => {
     expect(ms).toBeLessThan(3000);
     expect(reply).not.toContain('"code":0');
     await slow.close();
+  });
+});
+
+describe('a client that trickles its request', { timeout: 20_000 }, () => {
+  /** Milliseconds until the server cuts a client sending a header byte every 100 ms; Infinity if not cut by `waitMs`. */
+  async function cutAfter(opts: { connectionCheckMs?: number }, waitMs: number) {
+    const slow = await testApp({ requestTimeoutMs: 2000, ...opts });
+    const socket = connect(await slow.listen(), '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    const started = performance.now();
+    let reply = '';
+    socket.setEncoding('utf8').on('data', (d: string) => (reply += d));
+    socket.write('GET /heyue-app/sys/user/logout HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    const drip = setInterval(() => socket.writable && socket.write('a'), 100);
+    const closed = new Promise<number>((r) => socket.once('close', () => r(performance.now() - started)));
+    const ms = await Promise.race([closed, new Promise<number>((r) => setTimeout(() => r(Infinity), waitMs))]);
+    clearInterval(drip);
+    socket.destroy();
+    await slow.close();
+    return { ms, reply };
+  }
+
+  it('is cut within 61 seconds by the server as it runs: 60 to send the request, checked every second', async () => {
+    const t = await testApp();
+    const server = t.app.server as typeof t.app.server & { connectionsCheckingInterval: number };
+    expect([server.requestTimeout, server.headersTimeout, server.connectionsCheckingInterval]).toEqual([
+      60_000, 60_000, 1000,
+    ]);
+    // The silence after which a connection is dropped is timed on each connection, not by that check.
+    expect(server.timeout).toBe(30_000);
+    await t.close();
+  });
+
+  it('is cut once its request time is up, a check interval later at most', async () => {
+    const { ms, reply } = await cutAfter({}, 5000);
+    expect(ms).toBeGreaterThanOrEqual(1900);
+    expect(ms).toBeLessThan(2000 + CONNECTION_CHECK_MS + 800);
+    expect(reply).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it("stays far past its time when connections are checked at Node's default, every 30 seconds", async () => {
+    expect((await cutAfter({ connectionCheckMs: 30_000 }, 2000 + CONNECTION_CHECK_MS + 800)).ms).toBe(Infinity);
   });
 });
