@@ -13,11 +13,12 @@ interface Hashing {
 
 /**
  * scrypt costs a core some tens of milliseconds, on purpose, and logins come in bursts: a morning
- * meeting has a thousand agents log in within a second. libuv's thread pool cannot take them: it has
- * four threads unless UV_THREADPOOL_SIZE is set before the process starts (it cannot be raised once
- * the pool has run a task, and loading the server already has), and file reads and compression share
- * it. So hashes run on worker threads of their own, one per core but the event loop's. A worker
- * runs scrypt synchronously: async scrypt in a worker would land on the same shared pool.
+ * meeting has a thousand agents log in within a second. libuv's thread pool is no place for them:
+ * it has four threads unless UV_THREADPOOL_SIZE is set in the environment before it first runs a
+ * task (which a module loader or a name lookup may do before any code of ours runs), and file
+ * reads and compression wait behind whatever it holds. So hashes run on worker threads of their
+ * own, one per core but the event loop's. A worker runs scrypt synchronously: async scrypt in a
+ * worker would land on the same shared pool.
  */
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
