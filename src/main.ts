@@ -17,13 +17,20 @@ import {
   registerServiceWorker,
   switchTab,
 } from './shell';
+import { overlayTracking } from './shell/overlays';
 import { startPlatform } from './shell/platform';
 import { ENTRY_PAGE, findPage } from './pages';
 
-configureNavigator({ lookup: (path) => findPage(path) && { path, tab: !!findPage(path)!.tab } });
+configureNavigator({
+  lookup: (path) => {
+    const page = findPage(path);
+    return page && { path, tab: !!page.tab, root: !!page.root };
+  },
+});
 installHistory();
 
 const app = createApp(App);
+app.use(overlayTracking);
 Object.assign(app.config.globalProperties, shared);
 app.mount('#app');
 

@@ -1,6 +1,6 @@
 // The heavier feedback controls, loaded on first use so that the login screen stays small.
 import { createApp, h, ref } from 'vue';
-import { showDialog as vantDialog } from 'vant/es/dialog/function-call';
+import { closeDialog, showDialog as vantDialog } from 'vant/es/dialog/function-call';
 import 'vant/es/dialog/style/index';
 import { showImagePreview } from 'vant/es/image-preview/function-call';
 import 'vant/es/image-preview/style/index';
@@ -10,17 +10,31 @@ import type { ModalOptions, ModalResult, PreviewOptions } from './feedback';
 import { trackOverlay } from './overlays';
 
 export function showDialog(opts: ModalOptions): Promise<ModalResult> {
-  return vantDialog({
-    title: opts.title || undefined,
-    message: opts.content,
-    showCancelButton: opts.showCancel !== false,
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-    confirmButtonColor: 'var(--app-green)',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  );
+  return new Promise((resolve) => {
+    const confirmed = { confirm: true, cancel: false };
+    const cancelled = { confirm: false, cancel: true };
+    // The back key dismisses the dialog as its cancel button would.
+    const forget = trackOverlay(() => {
+      closeDialog();
+      resolve(cancelled);
+    });
+    vantDialog({
+      title: opts.title || undefined,
+      message: opts.content,
+      showCancelButton: opts.showCancel !== false,
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+      confirmButtonColor: 'var(--app-green)',
+      // Only the buttons and the back key close it: a step back that a screen makes itself
+      // must not drop it without an answer.
+      closeOnPopstate: false,
+    })
+      .then(
+        () => resolve(confirmed),
+        () => resolve(cancelled),
+      )
+      .finally(forget);
+  });
 }
 
 export function openActionSheet(itemList: string[]): Promise<number> {

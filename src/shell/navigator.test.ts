@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeTopOverlay, trackOverlay } from './overlays';
 import { parseQuery, resolveRoute } from './route';
 import {
   abandonPage,
   addInterceptor,
   configureCodeCheck,
   configureNavigator,
+  installHistory,
   listenPage,
   navigateBack,
   navigateTo,
   navState,
+  onLeaveApp,
   pageCodeReady,
   reLaunch,
   removeInterceptors,
@@ -18,20 +21,25 @@ import {
   type Lifecycle,
 } from './navigator';
 
-const table: Record<string, boolean> = {
-  '/pages/login/login': false,
-  '/pages/a/tab1': true,
-  '/pages/a/tab2': true,
-  '/pages/a/one': false,
-  '/pages/a/b/two': false,
+/** The page table: a tab page, a root page, or neither. */
+const table: Record<string, 'tab' | 'root' | 'page'> = {
+  '/pages/login/login': 'root',
+  '/pages/a/tab1': 'tab',
+  '/pages/a/tab2': 'tab',
+  '/pages/a/one': 'page',
+  '/pages/a/b/two': 'page',
 };
 const events: string[] = [];
 
 beforeEach(() => {
   resetNavigator();
   removeInterceptors();
+  while (closeTopOverlay());
   events.length = 0;
-  configureNavigator({ lookup: (path) => (path in table ? { path, tab: table[path] } : undefined) });
+  configureNavigator({
+    lookup: (path) =>
+      path in table ? { path, tab: table[path] === 'tab', root: table[path] !== 'page' } : undefined,
+  });
 });
 
 const stack = () => navState.stack.map((e) => e.url);
@@ -158,6 +166,79 @@ describe('stack', () => {
     consume = false;
     expect(systemBack()).toBe('back');
     expect(stack()).toEqual(['/pages/a/tab1']);
+  });
+
+  it('leaves the app on a root page with pages open below it, as on a login pushed over them', async () => {
+    await reLaunch({ url: '/pages/a/tab1' });
+    await navigateTo({ url: '/pages/a/one' });
+    await navigateTo({ url: '/pages/login/login' });
+    watchTop('login');
+    expect(systemBack()).toBe('root');
+    expect(stack()).toEqual(['/pages/a/tab1', '/pages/a/one', '/pages/login/login']);
+    // The page is still asked first, and a page that is no root steps back as before.
+    expect(events).toEqual(['login:backPress']);
+    await navigateBack();
+    expect(systemBack()).toBe('back');
+    expect(stack()).toEqual(['/pages/a/tab1']);
+  });
+
+  it('closes the top overlay only, before the page hears the key', async () => {
+    await reLaunch({ url: '/pages/a/tab1' });
+    await navigateTo({ url: '/pages/a/one' });
+    watchTop('one');
+    const closed: string[] = [];
+    trackOverlay(() => closed.push('preview'));
+    trackOverlay(() => closed.push('sheet'));
+    expect(systemBack()).toBe('overlay');
+    expect(closed).toEqual(['sheet']);
+    expect(systemBack()).toBe('overlay');
+    expect(closed).toEqual(['sheet', 'preview']);
+    expect(events).toEqual([]);
+    expect(stack()).toEqual(['/pages/a/tab1', '/pages/a/one']);
+    expect(systemBack()).toBe('back');
+    expect(stack()).toEqual(['/pages/a/tab1']);
+  });
+});
+
+describe('the browser back button', () => {
+  let left = 0;
+  beforeAll(() => {
+    installHistory();
+    onLeaveApp(() => left++);
+  });
+  /** A press as the browser reports it, heard by the shell and by a listener that came later. */
+  function press(): string[] {
+    const heard: string[] = [];
+    const later = () => heard.push('later listener');
+    window.addEventListener('popstate', later);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.removeEventListener('popstate', later);
+    return heard;
+  }
+
+  it('closes the top overlay and nothing else, and keeps the kit\'s own listeners out', async () => {
+    await reLaunch({ url: '/pages/a/tab1' });
+    await navigateTo({ url: '/pages/a/one' });
+    let open = true;
+    const forget = trackOverlay(() => (open = false));
+    expect(press()).toEqual([]);
+    expect(open).toBe(false);
+    forget();
+    expect(stack()).toEqual(['/pages/a/tab1', '/pages/a/one']);
+    expect(window.location.hash).toBe('#/pages/a/one');
+    press();
+    expect(stack()).toEqual(['/pages/a/tab1']);
+  });
+
+  it('leaves the app on a pushed login and keeps it on top', async () => {
+    await reLaunch({ url: '/pages/a/tab1' });
+    await navigateTo({ url: '/pages/a/one' });
+    await navigateTo({ url: '/pages/login/login' });
+    const before = left;
+    press();
+    expect(left).toBe(before + 1);
+    expect(stack()).toEqual(['/pages/a/tab1', '/pages/a/one', '/pages/login/login']);
+    expect(window.location.hash).toBe('#/pages/login/login');
   });
 });
 

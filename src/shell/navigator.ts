@@ -1,6 +1,7 @@
 // The navigation stack of the phone shell: push, back by levels, re-launch and tab switch,
 // with interceptors on push and tab switch. Pages below the top stay alive.
 import { reactive, markRaw } from 'vue';
+import { closeTopOverlay } from './overlays';
 import { parseRoute, resolveRoute } from './route';
 
 export interface PageEntry {
@@ -11,6 +12,8 @@ export interface PageEntry {
   rawQuery: string;
   query: Record<string, string>;
   isTab: boolean;
+  /** The system back key on this page leaves the app, whatever lies below it. */
+  isRoot: boolean;
 }
 
 export type Lifecycle = 'show' | 'hide' | 'unload' | 'reachBottom' | 'backPress';
@@ -33,6 +36,7 @@ export interface Interceptor {
 export interface PageDefinition {
   path: string;
   tab: boolean;
+  root?: boolean;
 }
 
 /** The slide a page makes as it comes on top: "pop-in" for a pushed page, "pop-out" for the one a back reveals. */
@@ -135,7 +139,15 @@ export function currentPages(): PageEntry[] {
 function makeEntry(url: string): PageEntry {
   const r = parseRoute(url);
   const def = known(r.path);
-  return markRaw({ id: nextId++, url, path: r.path, rawQuery: r.rawQuery, query: r.query, isTab: !!def?.tab });
+  return markRaw({
+    id: nextId++,
+    url,
+    path: r.path,
+    rawQuery: r.rawQuery,
+    query: r.query,
+    isTab: !!def?.tab,
+    isRoot: !!def?.root,
+  });
 }
 
 function passes(kind: 'navigateTo' | 'switchTab', args: NavArgs): boolean {
@@ -292,11 +304,15 @@ export function abandonPage(id: number): void {
   emit(topPage(), 'show');
 }
 
-/** The system back key: the top page may consume it; a root page leaves the app. */
-export function systemBack(): 'consumed' | 'back' | 'root' {
+/**
+ * The system back key: an open overlay closes first, and that is all the press does; then the top
+ * page may consume it; on a root page, or with nothing to go back to, it leaves the app.
+ */
+export function systemBack(): 'overlay' | 'consumed' | 'back' | 'root' {
+  if (closeTopOverlay()) return 'overlay';
   const top = topPage();
   if (emit(top, 'backPress')) return 'consumed';
-  if (navState.stack.length <= 1) return 'root';
+  if (!top || top.isRoot || navState.stack.length <= 1) return 'root';
   void back(1, true);
   return 'back';
 }
@@ -334,19 +350,23 @@ const history = {
       window.history.go(-k);
     } else this.replace();
   },
-  onPop() {
+  onPop(event: PopStateEvent) {
     if (this.ignore > 0) {
       this.ignore--;
       this.replace();
       return;
     }
+    // The shell alone answers the back button: the kit's overlays that close themselves on it
+    // would otherwise close together with the one the shell closes, or with the page below.
+    event.stopImmediatePropagation();
     // Below the lowest page lies one spare entry, so that the back button on a root page
     // lands there and the app can stay (a browser cannot leave an app).
     const atBase = this.depth === 0;
     if (!atBase) this.depth--;
     const r = systemBack();
     if (r === 'root') leaveApp();
-    if (r === 'consumed' || atBase) {
+    // Only a step back a page gives up the entry; otherwise the user stays where he is.
+    if (r !== 'back' || atBase) {
       window.history.pushState({ wt: true }, '', '#' + (topPage()?.url || ''));
       if (!atBase) this.depth++;
     } else this.replace();
@@ -356,7 +376,8 @@ const history = {
 export function installHistory(): void {
   window.history.replaceState({ wt: 'base' }, '', window.location.href);
   window.history.pushState({ wt: true }, '', window.location.href);
-  window.addEventListener('popstate', () => history.onPop());
+  // Installed before any page or overlay, so that it is the first to hear the back button.
+  window.addEventListener('popstate', (e) => history.onPop(e));
 }
 
 /** For tests: forget every page. */

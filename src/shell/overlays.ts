@@ -1,5 +1,7 @@
-// The overlays the shell has open (picture preview, dialogs, action sheets), so that a phone's back
-// key closes the top one before it steps back a page, as it does over a native preview.
+// The overlays open over the pages (picture preview, dialogs, action sheets, pop-ups, pickers,
+// menus), so that a phone's back key closes the top one before it steps back a page, as it does
+// over a native preview, and one press does one thing.
+import { onScopeDispose, watch, type App, type ComponentPublicInstance } from 'vue';
 
 const open: (() => void)[] = [];
 
@@ -19,3 +21,58 @@ export function closeTopOverlay(): boolean {
   close();
   return true;
 }
+
+/**
+ * Keeps an overlay tracked while `shown` says it is open; returns what stops following it (and
+ * forgets it, should it still be open).
+ */
+export function followOverlay(shown: () => boolean, close: () => void): () => void {
+  let forget: (() => void) | null = null;
+  const stop = watch(
+    () => !!shown(),
+    (now) => {
+      if (now && !forget) forget = trackOverlay(close);
+      else if (!now && forget) {
+        forget();
+        forget = null;
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  );
+  return () => {
+    stop();
+    forget?.();
+    forget = null;
+  };
+}
+
+/** For a component of ours that shows an overlay of its own: followed for as long as it lives. */
+export function useOverlay(shown: () => boolean, close: () => void): void {
+  onScopeDispose(followOverlay(shown, close));
+}
+
+type PopupInstance = ComponentPublicInstance<{ show?: boolean }> & { __overlayStop?: () => void };
+
+/**
+ * Every pop-up of the control kit in the app (its dialogs and sheets draw theirs with it) is
+ * followed while it shows; the back key closes it the way its owner's `v-model:show` does. One
+ * whose owner does not listen for that could not be closed from here, and is left to its page.
+ */
+export const overlayTracking = {
+  install(app: App): void {
+    app.mixin({
+      created(this: PopupInstance) {
+        if (this.$options.name !== 'van-popup') return;
+        const props = this.$.vnode.props;
+        if (props?.['onUpdate:show'] == null) return;
+        this.__overlayStop = followOverlay(
+          () => !!this.$props.show,
+          () => this.$emit('update:show', false),
+        );
+      },
+      beforeUnmount(this: PopupInstance) {
+        this.__overlayStop?.();
+      },
+    });
+  },
+};
