@@ -57,6 +57,12 @@ describe('my page', () => {
       .tap({ position: { x: 60, y: 600 } });
     expect(await menuEntries().count()).toBe(0);
     expect(await hash(env.page)).toBe('#/pages/main/info');
+    // The back key closes the open menu, and that is all it does.
+    await menuButton.tap();
+    await menuEntries().first().waitFor();
+    await env.page.goBack();
+    await menuEntries().first().waitFor({ state: 'hidden' });
+    expect(await hash(env.page)).toBe('#/pages/main/info');
 
     const refresh = api('user/homePage/refreshInfo');
     const loads = api('user/homePage/getMyInfo');

@@ -193,8 +193,16 @@ describe('password reset', () => {
     await button('保存').tap();
     await expectToast(env.page, '密码重置成功');
     await env.page.waitForFunction(() => location.hash === '#/pages/login/login', null, { timeout: 3000 });
-    expect(await env.page.locator('.shell-page').count()).toBeGreaterThan(1);
+    const pages = await env.page.locator('.shell-page').count();
+    expect(pages).toBeGreaterThan(1);
     expect(await storage(env.page, 'satoken')).toBe(token);
     expect(await storage(env.page, 'isLogin')).toBe(1);
+    // The login is a root page even with pages below it: the back key leaves the app, which in
+    // a browser leaves the user where he is, not on the reset screen below.
+    await env.page.goBack();
+    await env.page.waitForTimeout(300);
+    expect(await hash(env.page)).toBe('#/pages/login/login');
+    expect(await env.page.locator('.shell-page').count()).toBe(pages);
+    expect(await top(env.page).getByPlaceholder('请输入您的账号').isVisible()).toBe(true);
   });
 });

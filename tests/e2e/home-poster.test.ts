@@ -114,6 +114,31 @@ describe('poster screen', () => {
     await expectToast(env.page, '图片保存成功');
   });
 
+  it('closes an open preview with one press of the back key and stays on the chosen category', async () => {
+    await openPosters(env.page);
+    const category = top(env.page).locator('.van-tab', { hasText: '早安海报' });
+    await category.tap();
+    await env.page.waitForFunction(
+      () => document.querySelectorAll('.shell-page:not([style*="none"]) .poster__box').length === 10,
+    );
+    const poster = top(env.page).locator('.poster__img:not(.poster__img--placeholder)').first();
+    await poster.waitFor();
+    await poster.tap();
+    const preview = env.page.locator('.van-image-preview');
+    await preview.locator('img').first().waitFor();
+    await env.page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+
+    await env.page.goBack();
+    await preview.waitFor({ state: 'hidden' });
+    await env.page.waitForTimeout(300);
+    expect(await hash(env.page)).toBe('#/pages/main/poster');
+    expect(await category.getAttribute('aria-selected')).toBe('true');
+    expect(await boxes(env.page).count()).toBe(10);
+    // The next press is a step back as usual.
+    await env.page.goBack();
+    await env.page.waitForFunction(() => location.hash === '#/pages/index/main');
+  });
+
   it('keeps the placeholder of a picture that fails to load, and the placeholder opens nothing', async () => {
     await env.page.route('**/heyue-app/poster/picture/1', (r) => r.abort());
     const shows = recordRequests(

@@ -104,6 +104,22 @@ describe('life policy search', () => {
     await env.page.waitForFunction(() => location.hash === '#/pages/main/wdsj');
   });
 
+  it('closes an open date picker with the back key and stays on the form', async () => {
+    await openLoggedIn(env.page, env.server, '/pages/main/mydata/lifeInsurancePolicy');
+    const picker = env.page.locator('.van-popup:not(.van-toast):visible');
+    await field('投保时间起').tap();
+    await picker.locator('.van-picker-column').first().waitFor();
+    await env.page.goBack();
+    await picker.waitFor({ state: 'hidden' });
+    await env.page.waitForTimeout(300);
+    expect(await env.page.evaluate(() => location.hash)).toBe('#/pages/main/mydata/lifeInsurancePolicy');
+    expect(await field('投保时间起').inputValue()).toBe(firstOfMonth);
+    // Opened again, it still closes with its own buttons.
+    await field('投保时间起').tap();
+    await picker.getByRole('button', { name: '取消' }).tap();
+    await picker.waitFor({ state: 'hidden' });
+  });
+
   it('sends a chosen status as a number with its label, a picked date, and nothing but new conditions after a reset', async () => {
     const bodies = watchRequests(env.page, 'policyinfo/queryPolicyInfoByCondition');
     await openLoggedIn(env.page, env.server, '/pages/main/mydata/lifeInsurancePolicy');
