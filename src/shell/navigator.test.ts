@@ -37,8 +37,7 @@ beforeEach(() => {
   while (closeTopOverlay());
   events.length = 0;
   configureNavigator({
-    lookup: (path) =>
-      path in table ? { path, tab: table[path] === 'tab', root: table[path] !== 'page' } : undefined,
+    lookup: (path) => (path in table ? { path, tab: table[path] === 'tab', root: table[path] !== 'page' } : undefined),
   });
 });
 
@@ -216,7 +215,7 @@ describe('the browser back button', () => {
     return heard;
   }
 
-  it('closes the top overlay and nothing else, and keeps the kit\'s own listeners out', async () => {
+  it("closes the top overlay and nothing else, and keeps the kit's own listeners out", async () => {
     await reLaunch({ url: '/pages/a/tab1' });
     await navigateTo({ url: '/pages/a/one' });
     let open = true;
