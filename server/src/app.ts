@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
 import { prepareDatabase } from './db';
+import { DEFAULT_AGENCY_ZONE, checkZone, stampOf, todayOf } from './lib/dates';
 import { APP_PREFIX, MANAGE_PREFIX, Refusal, type AppModule, type Ctx } from './module';
 import { registerOrigin } from './origin';
 import { registerAccess } from './security/access';
@@ -30,8 +31,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (standard output when absent). */
   logStream?: Writable;
+  /** The clock, in epoch milliseconds: tests pin it to an instant. The seed is made on its day. */
   now?: () => number;
-  today?: Date;
+  /** The agency's time zone, whose days are the back end's days (`AGENCY_TZ`; Asia/Shanghai by default). */
+  agencyZone?: string;
   /** Origin of every address handed out (`PUBLIC_ORIGIN`; http://localhost and the port by default). */
   publicOrigin?: string;
   /** Caps on guessing; the defaults are production's. */
@@ -114,16 +117,25 @@ export function cacheControlFor(path: string): string {
   return /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The agency's zone as the environment sets it. */
+export function agencyZoneSetting(): string {
+  return process.env.AGENCY_TZ || DEFAULT_AGENCY_ZONE;
+}
+
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => Date.now());
+  const zone = checkZone(opts.agencyZone ?? agencyZoneSetting());
   const ctx: Ctx = {
     db: opts.db,
     sessionTtlSeconds: opts.sessionTtlSeconds ?? Number(process.env.SESSION_TTL_SECONDS || 7 * 24 * 3600),
     now,
+    zone,
+    today: () => todayOf(now(), zone),
+    stamp: () => stampOf(now(), zone),
   };
   const shape = opts.bodyShape ?? BODY_SHAPE;
   const modules = await loadModules();
-  await prepareDatabase(opts.db, modules, opts.today);
+  await prepareDatabase(opts.db, modules, ctx.today());
 
   const app = Fastify({
     // Errors always, one line each; requests too with LOG=1. Headers and bodies are never

@@ -3,9 +3,10 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { agencyZoneSetting, buildApp } from './app';
 import { checkDatabase, openDatabase } from './db';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './db/seed';
+import { checkZone } from './lib/dates';
 
 const root = resolve(import.meta.dirname ?? '.', '../..');
 const port = Number(process.env.PORT ?? 8080);
@@ -27,6 +28,14 @@ function unusableDatabase(e: unknown): never {
   );
 }
 
+// The agency's days are the back end's days: a zone it cannot follow stops it before anything is written.
+let agencyZone: string;
+try {
+  agencyZone = checkZone(agencyZoneSetting());
+} catch (e) {
+  fail(`梧桐汇 cannot start: AGENCY_TZ ${(e as Error).message}.`);
+}
+
 let db: Database.Database;
 try {
   db = openDatabase(dbPath);
@@ -38,6 +47,7 @@ let app: FastifyInstance;
 try {
   app = await buildApp({
     db,
+    agencyZone,
     distDir: resolve(root, process.env.DIST_DIR || 'dist'),
     logger: process.env.LOG === '1',
   });

@@ -35,11 +35,17 @@ export interface Ctx {
   sessionTtlSeconds: number;
   /** Milliseconds since the epoch; tests may move it. */
   now(): number;
+  /** The agency's time zone (`AGENCY_TZ`): its days are the back end's days. */
+  zone: string;
+  /** The agency's day at `now()`, a day of lib/dates. */
+  today(): Date;
+  /** The agency's wall-clock time at `now()`, "YYYY-MM-DD HH:MM:SS", as the tables keep their times. */
+  stamp(): string;
 }
 
 export interface SeedCtx {
   db: Database;
-  /** Today in local time, "YYYY-MM-DD", the day the seed was made; seeded dates are relative to it. */
+  /** The agency's day when the seed was made, a day of lib/dates; seeded dates are relative to it. */
   today: Date;
   rand: () => number;
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import { buildApp, type ServerOptions } from './app';
 import { openDatabase } from './db';
+import { DEFAULT_AGENCY_ZONE } from './lib/dates';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './db/seed';
 
 export interface CallOptions {
@@ -25,9 +26,10 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** An app on a fresh demo database; its agency is in the default zone unless `agencyZone` says otherwise, whatever the environment. */
 export async function testApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, ...opts });
+  const app = await buildApp({ db, agencyZone: DEFAULT_AGENCY_ZONE, ...opts });
   async function call(method: 'GET' | 'POST', path: string, o: CallOptions = {}) {
     const headers: Record<string, string> = {};
     if (o.token !== undefined) headers.satoken = o.token;

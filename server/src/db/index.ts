@@ -33,12 +33,8 @@ export function checkDatabase(db: Database.Database): void {
     );
 }
 
-/** Creates every table; seeds the demo agency in one transaction when the database is empty. */
-export async function prepareDatabase(
-  db: Database.Database,
-  modules: AppModule[],
-  today = new Date(),
-): Promise<boolean> {
+/** Creates every table; seeds the demo agency in one transaction when the database is empty, relative to `today`. */
+export async function prepareDatabase(db: Database.Database, modules: AppModule[], today: Date): Promise<boolean> {
   db.exec(coreSchema);
   for (const m of modules) if (m.schema) db.exec(m.schema);
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM sys_user').get() as { n: number }).n === 0;

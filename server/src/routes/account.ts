@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { hashPassword, tokenDigest } from '../auth';
 import { intBetween, pick } from '../db/rand';
-import { addDays, stampOf, ymd } from '../lib/dates';
+import { addDays, ymd } from '../lib/dates';
 import { text } from '../lib/schema';
 import { APP, defineModule, ok, refuse, userOf, type UserRow } from '../module';
 import { absoluteAddress as absolute, appOriginOf } from '../origin';
@@ -234,7 +234,7 @@ export default defineModule({
     }
   },
 
-  async routes(app, { db, now }) {
+  async routes(app, { db, now, stamp }) {
     const byMobile = db.prepare('SELECT user_id FROM sys_user WHERE mobile = ? OR username = ?');
     const activeById = db.prepare(
       'SELECT user_id, dept_id, insur_dept_id FROM sys_user WHERE user_id = ? AND status = 1',
@@ -404,7 +404,7 @@ export default defineModule({
             inviter.dept_id,
             inviter.insur_dept_id,
             inviter.user_id,
-            stampOf(now()),
+            stamp(),
           );
         })();
         return ok();
@@ -543,7 +543,7 @@ export default defineModule({
         const key = randomBytes(16).toString('hex');
         db.transaction(() => {
           const id = Number(
-            addFile.run(key, u.user_id, HEAD_PICTURE, source, mime, bytes, stampOf(now())).lastInsertRowid,
+            addFile.run(key, u.user_id, HEAD_PICTURE, source, mime, bytes, stamp()).lastInsertRowid,
           );
           dropOlderFiles.run(u.user_id, HEAD_PICTURE, id);
           setHeadImg.run(FILE_PATH + key, u.user_id);
@@ -617,7 +617,7 @@ export default defineModule({
   },
 
   // The application without an invitation code, sent from the recruiting page.
-  async manageRoutes(app, { db, now }) {
+  async manageRoutes(app, { db, now, stamp }) {
     const intentionOf = db.prepare('SELECT id FROM account_intention WHERE mobile = ?');
     const addIntention = db.prepare('INSERT INTO account_intention (mobile, name, create_time) VALUES (?, ?, ?)');
 
@@ -643,7 +643,7 @@ export default defineModule({
         // Registered numbers are taken like any other, so that the reply does not tell them
         // apart; the staff who call back see the agent.
         if (intentionOf.get(mobile)) refuse('您的注册申请已经提交，请耐心等待客服联系');
-        addIntention.run(mobile, name, stampOf(now()));
+        addIntention.run(mobile, name, stamp());
         return ok();
       },
     );

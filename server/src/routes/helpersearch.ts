@@ -3,7 +3,7 @@
 // address of the outside occupation lookup, and the claim documents with mailing.
 import type { Database } from 'better-sqlite3';
 import { intBetween } from '../db/rand';
-import { addDays, stampOf, todayOf, ymd } from '../lib/dates';
+import { addDays, ymd } from '../lib/dates';
 import { containing } from '../lib/sql';
 import { text } from '../lib/schema';
 import { APP, defineModule, ok, pagingProps, params, refuse, userOf, type UserRow } from '../module';
@@ -419,7 +419,7 @@ export default defineModule({
   name: 'helpersearch',
   schema,
   seed: ({ db, today, rand }) => seed(db, today, rand),
-  async routes(app, { db, now }) {
+  async routes(app, { db, stamp: stampNow, today }) {
     const hot = db.prepare(
       // Agents, not searches: one agent repeating a word does not make it popular.
       'SELECT keyword FROM helpersearch_record GROUP BY keyword ORDER BY COUNT(DISTINCT user_id) DESC, keyword LIMIT 8',
@@ -470,7 +470,7 @@ export default defineModule({
       'INSERT INTO market_manage_outbox (user_id, email, file_id, subject, create_time) VALUES (?, ?, ?, ?, ?)',
     );
 
-    const stamp = () => stampOf(now());
+    const stamp = stampNow;
 
     /** The back end alone decides who may see commission rates: some departments may not. */
     function mayseeRates(u: UserRow): void {
@@ -512,7 +512,7 @@ export default defineModule({
               isExpairedEnd: p.isExpairedEnd,
               title: p.title,
             },
-            ymd(todayOf(now())),
+            ymd(today()),
           ),
         });
       },

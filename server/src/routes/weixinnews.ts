@@ -1,7 +1,7 @@
 // weixinnews: the articles that the home carousel, the news search, the learning lists and the
 // article screen show, with the learning channel's types (a tree) and tags.
 import type { Database } from 'better-sqlite3';
-import { addDays, todayOf, ymd } from '../lib/dates';
+import { addDays, ymd } from '../lib/dates';
 import { Where } from '../lib/sql';
 import { escapeRichText } from '#domain/escape';
 import { defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
@@ -283,7 +283,7 @@ export default defineModule({
   name: 'weixinnews',
   schema,
   seed: ({ db, today }) => seedArticles(db, today),
-  async routes(app, { db, now }) {
+  async routes(app, { db, today }) {
     const byId = db.prepare<[id: number], ArticleRow>('SELECT * FROM weixin_news WHERE id = ?');
     const types = db.prepare(
       'SELECT id, name, news_type_id AS newsTypeId, parent_id AS parentId FROM weixinnews_type WHERE news_type_id = ? AND parent_id = ? ORDER BY sort, id',
@@ -292,11 +292,11 @@ export default defineModule({
     const tagsOfTree = db.prepare(`SELECT tag_ids FROM weixin_news WHERE type_id IN (${SUBTREE})`);
 
     const list = async (req: import('fastify').FastifyRequest) =>
-      ok({ page: listArticles(db, params(req), ymd(todayOf(now()))) });
+      ok({ page: listArticles(db, params(req), ymd(today())) });
     app.get('/weixinnews/list', { schema: listQuery }, list);
     // The first page of a learning type: the type with every type below it.
     app.get('/weixinnews/treeList', { schema: listQuery }, async (req) =>
-      ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, ymd(todayOf(now()))) }),
+      ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, ymd(today())) }),
     );
 
     app.get<{ Params: { id: string } }>('/weixinnews/info/:id', { schema: infoParams }, async (req) => {

@@ -1,13 +1,12 @@
 // The home tab's configuration and the agent's application grid.
 import type { FastifyInstance } from 'fastify';
-import { stampOf } from '../../lib/dates';
 import { ok, refuse, userOf, type Ctx } from '../../module';
 import { CHOOSABLE_APPS, DEFAULT_CHOICE, FIXED_APPS } from './catalogue';
 
 const SLOTS = ['appSix', 'appSeven', 'appEight', 'appNine'] as const;
 const slot = { type: 'string', maxLength: 9 };
 
-export function gridRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+export function gridRoutes(app: FastifyInstance, { db, stamp }: Ctx): void {
   const getConfig = db.prepare<[key: string], { value: string }>('SELECT value FROM content_config WHERE key = ?');
   const getChoice = db.prepare<[userId: number], Record<string, number | null>>(
     'SELECT app_six, app_seven, app_eight, app_nine FROM content_app_sort WHERE user_id = ?',
@@ -45,7 +44,7 @@ export function gridRoutes(app: FastifyInstance, { db, now }: Ctx): void {
         chosen.push(n);
       }
       const [six = null, seven = null, eight = null, nine = null] = chosen;
-      putChoice.run({ user_id: userOf(req).user_id, six, seven, eight, nine, time: stampOf(now()) });
+      putChoice.run({ user_id: userOf(req).user_id, six, seven, eight, nine, time: stamp() });
       return ok();
     },
   );

@@ -1,6 +1,5 @@
 // The agent's poster personalisation: what his posters show besides his name.
 import type { FastifyInstance } from 'fastify';
-import { stampOf } from '../../lib/dates';
 import { ok, userOf, type Ctx } from '../../module';
 
 export interface ConfigRow {
@@ -42,7 +41,7 @@ const flag = {
   ],
 };
 
-export function individualRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+export function individualRoutes(app: FastifyInstance, { db, stamp }: Ctx): void {
   const getIndividual = db.prepare<[userId: number], ConfigRow>(
     'SELECT * FROM content_individual_config WHERE user_id = ?',
   );
@@ -90,7 +89,7 @@ export function individualRoutes(app: FastifyInstance, { db, now }: Ctx): void {
         qr_code: bit(body.qrCode, 0),
         info_flag: bit(body.infoFlag, 1),
         extra: JSON.stringify(extra),
-        time: stampOf(now()),
+        time: stamp(),
       });
       return ok();
     },

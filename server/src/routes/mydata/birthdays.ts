@@ -1,7 +1,7 @@
 // The customers' coming birthdays.
 import type { FastifyInstance } from 'fastify';
 import type { CustomerBirthday } from '#domain/replies/mydata';
-import { daysBetween, todayOf } from '../../lib/dates';
+import { daysBetween } from '../../lib/dates';
 import { ok, userOf, type Ctx } from '../../module';
 import { bodyMayBeAbsent } from './requests';
 import type { PersonRow } from './rows';
@@ -17,7 +17,7 @@ export function daysToBirthday(birthday: string, today: Date): number | null {
   return daysBetween(today, next);
 }
 
-export function birthdayRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+export function birthdayRoutes(app: FastifyInstance, { db, today: todayNow }: Ctx): void {
   const personsOfAgent = db.prepare<[userId: number], PersonRow>(
     'SELECT s.* FROM mydata_life_person s JOIN mydata_life_policy p ON p.id = s.policy_id WHERE p.user_id = ? ORDER BY s.id',
   );
@@ -27,7 +27,7 @@ export function birthdayRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     { schema: { body: { type: 'object', maxProperties: 0 } }, preValidation: bodyMayBeAbsent },
     async (req) => {
       const user = userOf(req);
-      const today = todayOf(now());
+      const today = todayNow();
       const seen = new Set<string>();
       const data: CustomerBirthday[] = [];
       for (const p of personsOfAgent.all(user.user_id)) {

@@ -1,7 +1,6 @@
 // The car policy search: the agent's policies by the dates their covers start or end, by
 // number, customer and plate, a page at a time.
 import type { FastifyInstance } from 'fastify';
-import { todayOf } from '../../lib/dates';
 import { optionalDay, text } from '../../lib/schema';
 import { Where } from '../../lib/sql';
 import { statementCache } from '../../lib/statements';
@@ -36,7 +35,7 @@ interface CarListQuery {
   order?: string;
 }
 
-export function carSearchRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+export function carSearchRoutes(app: FastifyInstance, { db, today: todayNow }: Ctx): void {
   const prepared = statementCache(db);
 
   app.get<{ Querystring: CarListQuery }>(
@@ -61,7 +60,7 @@ export function carSearchRoutes(app: FastifyInstance, { db, now }: Ctx): void {
       const rows = prepared<CarRow>(
         `SELECT * FROM mydata_car_policy WHERE ${where.sql} ORDER BY ${dateColumn} ${direction}, id ${direction} LIMIT ? OFFSET ?`,
       ).all(...where.args, paging.limit, paging.offset);
-      const today = todayOf(now());
+      const today = todayNow();
       return ok({
         page: pageReply(
           total,

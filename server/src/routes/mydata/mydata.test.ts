@@ -7,6 +7,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 const monthOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
 
 // Two seeding days: an ordinary one, and the first of a month, where "this month so far" is a single day.
+// The clock stands at ten in the morning of the day in the agency's zone; the seed is made on that day.
 describe.each([
   ['an ordinary day', new Date(2026, 6, 17)],
   ['the first of a month', new Date(2027, 2, 1)],
@@ -14,7 +15,7 @@ describe.each([
   let t: TestApp;
   let token: string;
   beforeAll(async () => {
-    t = await testApp({ today, now: () => today.getTime() + 10 * 3600_000 });
+    t = await testApp({ now: () => Date.parse(`${ymd(today)}T10:00:00+08:00`) });
     token = await t.login();
   });
   afterAll(() => t.close());
@@ -50,8 +51,8 @@ describe.each([
         const first = g.data[0];
         expect(first.jlts).toBeGreaterThanOrEqual(-90);
         expect(first.jlts).toBeLessThanOrEqual(20);
-        // The due date arrives as epoch milliseconds of its local day.
-        expect(ymd(new Date(first.busiDate))).toBe(ymd(addDays(today, first.jlts)));
+        // The due date arrives as epoch milliseconds of the start of its day in the agency's zone.
+        expect(first.busiDate).toBe(Date.parse(`${ymd(addDays(today, first.jlts))}T00:00:00+08:00`));
         expect(new Set(g.data.map((d: { baoDanNo: string }) => d.baoDanNo)).size).toBe(1);
       }
       expect(r.payList.some((g: { data: { jlts: number }[] }) => g.data[0].jlts < 0)).toBe(true);

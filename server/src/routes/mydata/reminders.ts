@@ -2,7 +2,7 @@
 // the coverages of a policy, and a renewal marked as paid.
 import type { FastifyInstance } from 'fastify';
 import type { CarCover, Coverage, PaymentGroup } from '#domain/replies/mydata';
-import { addDays, addMonths, todayOf, ymd } from '../../lib/dates';
+import { addDays, addMonths, dayOf, startOfDay, ymd } from '../../lib/dates';
 import { ok, rawBodyOf, refuse, userOf, type Ctx } from '../../module';
 import { bodyMayBeAbsent } from './requests';
 import {
@@ -16,7 +16,7 @@ import {
   type RiskRow,
 } from './rows';
 
-export function reminderRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+export function reminderRoutes(app: FastifyInstance, { db, zone, today: todayNow }: Ctx): void {
   const q = {
     lifeToHandle: db.prepare<[userId: number, since: string], LifeRow>(
       `SELECT ${LIFE_COLUMNS} FROM mydata_life_policy p
@@ -51,8 +51,8 @@ export function reminderRoutes(app: FastifyInstance, { db, now }: Ctx): void {
   function paymentGroups(userId: number, from: string, to: string, today: Date): PaymentGroup[] {
     const rows = q.paymentsDue.all(userId, from, to);
     return rows.map((p) => {
-      const [y, m, d] = p.next_payment_date.split('-').map(Number);
-      const due = new Date(y, m - 1, d).getTime();
+      // The phone shows the due day of this instant in its own zone, the agency's.
+      const due = startOfDay(dayOf(p.next_payment_date), zone);
       const risks = q.risksOf.all(p.id);
       return {
         data: risks.map((r) => ({
@@ -97,7 +97,7 @@ export function reminderRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     },
     async (req) => {
       const user = userOf(req);
-      const today = todayOf(now());
+      const today = todayNow();
       const range = req.query.PolicyDateType;
       // Renewals due in the next 20 days, and overdue ones of the past 90 days or of any time.
       const from = range === '1' ? '0000-01-01' : ymd(addDays(today, -90));

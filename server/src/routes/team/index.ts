@@ -16,8 +16,8 @@ export default defineModule({
   seed({ db, today, rand }) {
     seedTeam(db, today, rand);
   },
-  async routes(app, { db, now }) {
-    const team: TeamCtx = { db, org: orgReader(db), today: () => new Date(now()) };
+  async routes(app, { db, today }) {
+    const team: TeamCtx = { db, org: orgReader(db), today };
     treeRoutes(app, team);
     recruitRoutes(app, team);
     carTargetRoutes(app, team);

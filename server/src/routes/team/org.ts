@@ -96,7 +96,7 @@ export function memberOf(org: Org, user: UserRow): Member {
   return me;
 }
 
-/** What the team routes share: the database, the organisation as it stands, and today by the server's clock. */
+/** What the team routes share: the database, the organisation as it stands, and the agency's day by the server's clock. */
 export interface TeamCtx {
   db: Database;
   org: () => Org;

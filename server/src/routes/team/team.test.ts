@@ -5,9 +5,8 @@ import { PLAIN_TITLE, isManaging } from './org';
 import { periodsAround } from './periods';
 import { BIG_TEAM_LEADER, BIG_TEAM_SIZE } from './seed';
 
-// A fixed clock: Wednesday 18 March 2026. The seed is made relative to the same day.
-const TODAY = new Date(2026, 2, 18);
-const NOW = new Date(2026, 2, 18, 10, 30).getTime();
+// A fixed clock: Wednesday 18 March 2026 in the agency's zone. The seed is made relative to the same day.
+const NOW = Date.parse('2026-03-18T10:30:00+08:00');
 
 let t: TestApp;
 let demo: string;
@@ -16,7 +15,7 @@ let plainId: number;
 let big: string;
 
 beforeAll(async () => {
-  t = await testApp({ today: TODAY, now: () => NOW });
+  t = await testApp({ now: () => NOW });
   demo = await t.login();
   // An agent below the demo agent without a managing rank, with recruits of his own.
   const row = t.db
