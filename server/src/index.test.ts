@@ -19,10 +19,10 @@ interface Running {
   exited: Promise<number | null>;
 }
 
-function start(dbPath: string): Running {
+function start(dbPath: string, env: Record<string, string> = {}): Running {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '', DB_PATH: dbPath, DIST_DIR: join(dir, 'no-web-build'), LOG: '' },
+    env: { ...process.env, PORT: '0', HOST: '', DB_PATH: dbPath, DIST_DIR: join(dir, 'no-web-build'), LOG: '', ...env },
   });
   const out: string[] = [];
   const err: string[] = [];
@@ -101,6 +101,17 @@ describe('the server process', () => {
     },
     60_000,
   );
+
+  it('refuses an AGENCY_TZ that is no time zone with one clear line, and exit code 1, before making the database', async () => {
+    const dbPath = join(dir, 'zone.db');
+    const s = start(dbPath, { AGENCY_TZ: 'Asia/Atlantis' });
+    expect(await s.exited).toBe(1);
+    const lines = s.err.join('').trim().split('\n');
+    expect(lines).toEqual([
+      '梧桐汇 cannot start: AGENCY_TZ "Asia/Atlantis" is not a time zone (an IANA name such as Asia/Shanghai is needed).',
+    ]);
+    expect(existsSync(dbPath)).toBe(false);
+  }, 60_000);
 });
 
 describe('logs', { timeout: 30_000 }, () => {
