@@ -237,7 +237,7 @@ describe("the agency's day by the clock", () => {
     ['Asia/Shanghai', '2027-01-03T15:59:59Z', '2027-01-03 23:59:59'],
     ['Asia/Shanghai', '2027-01-03T16:00:00Z', '2027-01-04 00:00:00'],
     ['UTC', '2027-01-03T16:00:00Z', '2027-01-03 16:00:00'],
-  ])('keeps the time of a change on the clock of %s: at %s, %s', async (zone, instant, stamp) => {
+  ] as const)('keeps the time of a change on the clock of %s: at %s, %s', async (zone, instant, stamp) => {
     const { t, token } = agencies[zone];
     at(instant);
     expect(await t.get('appsortmanage/addInfo', { token, query: { appSix: '8' } })).toMatchObject({ code: 0 });

@@ -24,12 +24,17 @@ export interface TestServer {
 
 export interface ServerOptions {
   sessionTtlSeconds?: number;
-  today?: Date;
+  /** The back end's clock, in epoch milliseconds; the seed is made on its day. */
+  now?: () => number;
 }
 
+/**
+ * The back end, its agency in the phone's zone whatever the environment says, so that the phone
+ * and the back end agree on the day.
+ */
 export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, distDir: TEST_DIST, ...opts });
+  const app = await buildApp({ db, distDir: TEST_DIST, agencyZone: PHONE.timezoneId, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   // The address the back end hands out in its replies (http://localhost and its port).
   const url = app.publicOrigin;

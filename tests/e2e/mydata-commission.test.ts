@@ -3,7 +3,8 @@ import { hash, openLoggedIn, param, pathOf, recordRequests, top, usePhone } from
 import { api, headersOf, phoneToday, rowsOf, watchRequests } from './mydata-helpers';
 
 let token: string;
-// Statements are seeded by month: seed on the phone's day so that both agree on "this month".
+// Statements are seeded by month on the back end's day, the agency's; the phone is in the same
+// zone, so that both agree on "this month".
 const today = phoneToday();
 const two = (n: number) => String(n).padStart(2, '0');
 const monthBack = (n: number) => {
@@ -11,7 +12,7 @@ const monthBack = (n: number) => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
 };
 
-const env = usePhone({ today });
+const env = usePhone();
 beforeAll(async () => {
   token = await env.server.token();
 });

@@ -3,11 +3,12 @@ import { openLoggedIn, top, usePhone } from './harness';
 import { api, headersOf, phoneDate, phoneToday, rowsOf, watchRequests } from './mydata-helpers';
 
 let token: string;
-// The default ranges are the phone's month so far: seed the back end on the phone's day.
+// The default ranges are the phone's month so far; the back end seeds on its own day, the agency's,
+// in the phone's zone.
 const today = phoneToday();
 const firstOfMonth = phoneDate().slice(0, 8) + '01';
 
-const env = usePhone({ today });
+const env = usePhone();
 beforeAll(async () => {
   token = await env.server.token();
 });

@@ -2,7 +2,7 @@
 // the member search with its suggestions, and the search history shared with the lookup assistant.
 import { describe, expect, it } from 'vitest';
 import { navigate, openLoggedIn, query, recordRequests, storage, top, usePhone } from './harness';
-import { rowsOf } from './mydata-helpers';
+import { phoneDate, rowsOf } from './mydata-helpers';
 
 const env = usePhone();
 
@@ -12,10 +12,8 @@ const DEFAULT_STATE = '{"input":true,"normal":true,"present":true,"receiptFor":f
 const targetQueries = () =>
   recordRequests(env.page, (r) => new URL(r.url()).pathname.endsWith('/queryLifeSaleManTarget'), query);
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** The phone's today, in the phone's zone: the machine running the tests may be in another. */
+const today = () => phoneDate();
 const box = () => top(env.page).locator('input[type="search"]');
 const tableUnder = (heading: string) =>
   top(env.page).getByRole('heading', { name: heading }).locator('xpath=following-sibling::*[1]').locator('table');

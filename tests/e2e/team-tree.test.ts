@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hash, openLoggedIn, pathOf, recordRequests, top, usePhone } from './harness';
+import { phoneToday } from './mydata-helpers';
 
 const env = usePhone();
 let plainAgent: string;
@@ -34,8 +35,9 @@ const row = (name: string) =>
     has: env.page.locator('td:first-child', { hasText: new RegExp('^\\s*' + name + '\\s*$') }),
   });
 const tab = (name: string) => top(env.page).getByRole('tab', { name });
+/** The phone's month, in the phone's zone: the machine running the tests may be in another. */
 const thisMonth = () => {
-  const d = new Date();
+  const d = phoneToday();
   return { year: String(d.getFullYear()), month: String(d.getMonth() + 1).padStart(2, '0') };
 };
 const namesBelow = (id: number) =>
@@ -150,7 +152,7 @@ describe('team tree', () => {
     await popup.getByText('回执等待').tap();
     expect(await popup.getByRole('checkbox', { name: '投保录入' }).getAttribute('aria-checked')).toBe('true');
     await popup.getByText('投保年份').tap();
-    const d = new Date();
+    const d = phoneToday();
     const before = new Date(d.getFullYear(), d.getMonth() - 1, 1);
     const want = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}`;
     const picker = env.page.locator('.month-picker .van-picker');

@@ -396,16 +396,7 @@ export default defineModule({
         const hash = await hashPassword(b.password);
         db.transaction(() => {
           spendCode(code);
-          addUser.run(
-            mobile,
-            hash,
-            b.name,
-            mobile,
-            inviter.dept_id,
-            inviter.insur_dept_id,
-            inviter.user_id,
-            stamp(),
-          );
+          addUser.run(mobile, hash, b.name, mobile, inviter.dept_id, inviter.insur_dept_id, inviter.user_id, stamp());
         })();
         return ok();
       },
@@ -542,9 +533,7 @@ export default defineModule({
         const { mime, bytes } = decodePicture(b.fileBase64);
         const key = randomBytes(16).toString('hex');
         db.transaction(() => {
-          const id = Number(
-            addFile.run(key, u.user_id, HEAD_PICTURE, source, mime, bytes, stamp()).lastInsertRowid,
-          );
+          const id = Number(addFile.run(key, u.user_id, HEAD_PICTURE, source, mime, bytes, stamp()).lastInsertRowid);
           dropOlderFiles.run(u.user_id, HEAD_PICTURE, id);
           setHeadImg.run(FILE_PATH + key, u.user_id);
         })();
@@ -617,7 +606,7 @@ export default defineModule({
   },
 
   // The application without an invitation code, sent from the recruiting page.
-  async manageRoutes(app, { db, now, stamp }) {
+  async manageRoutes(app, { db, stamp }) {
     const intentionOf = db.prepare('SELECT id FROM account_intention WHERE mobile = ?');
     const addIntention = db.prepare('INSERT INTO account_intention (mobile, name, create_time) VALUES (?, ?, ?)');
 
