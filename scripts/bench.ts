@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { BUDGET, firstLoad } from './bundle';
 import { testApp } from '../server/src/testing';
+import { DEFAULT_AGENCY_ZONE, todayOf, ym } from '../server/src/lib/dates';
 import { benchBrowser } from './bench-browser';
 import { benchLogins } from './bench-logins';
 
@@ -21,9 +22,8 @@ console.log(
 const t = await testApp();
 const token = await t.login();
 const big = await t.login('agent003');
-const now = new Date();
-const year = String(now.getFullYear());
-const month = String(now.getMonth() + 1).padStart(2, '0');
+// This month as the back end counts it: the agency's, whatever the machine's zone.
+const [year, month] = ym(todayOf(Date.now(), DEFAULT_AGENCY_ZONE)).split('-');
 type Call = [path: string, method: 'GET' | 'POST', query?: Record<string, string>, who?: string];
 // One call of each kind that a screen makes on open, for the demo agent; the last ones for the
 // agent with the five-thousand-member team.
