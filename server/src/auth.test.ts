@@ -3,7 +3,7 @@ import { scryptSync } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './auth';
+import { hashPassword, hashingThreads, takeHashingPeak, verifyPassword } from './auth';
 
 describe('password hashes', () => {
   it('keep the stored form scrypt$N$salt$hash, and read hashes written before', async () => {
@@ -29,38 +29,21 @@ describe('password hashes', () => {
   });
 
   const cores = availableParallelism();
-  // A core for the event loop, the others for hashes.
-  const threads = cores - 1;
-  it.skipIf(cores < 4)(
-    `run many at once on this machine's ${cores} cores, beyond two, and leave the event loop free`,
-    async () => {
-      const stored = await hashPassword('demo1234');
-      const burst = async (n: number) => {
-        const started = performance.now();
-        const checks = await Promise.all(Array.from({ length: n }, () => verifyPassword('demo1234', stored)));
-        expect(checks.every(Boolean)).toBe(true);
-        return performance.now() - started;
-      };
-      await burst(threads); // every worker started
-      let one = Infinity;
-      for (let i = 0; i < 5; i++) one = Math.min(one, await burst(1));
-      // Two at a time, n hashes take n/2 hashes' time at the least: "at once" never passes 2.
-      const n = 6 * threads;
-      const wanted = Math.max(2.4, Math.min(4, 0.8 * threads));
-      // The machine may be busy with other tests for a moment: the best of three bursts counts.
-      const tries: { atOnce: number; busy: number }[] = [];
-      while (tries.length < 3 && !tries.some((x) => x.atOnce > wanted && x.busy < 0.5)) {
-        const before = performance.eventLoopUtilization();
-        const ms = await burst(n);
-        tries.push({ atOnce: (n * one) / ms, busy: performance.eventLoopUtilization(before).utilization });
-      }
-      const best = tries.reduce((a, b) => (b.atOnce > a.atOnce ? b : a));
-      const seen = `one hash ${one.toFixed(1)} ms; ${n} at once: ${tries.map((x) => `${x.atOnce.toFixed(1)} at a time, loop busy ${(x.busy * 100).toFixed(0)}%`).join('; ')}`;
-      expect(best.atOnce, seen).toBeGreaterThan(wanted);
-      expect(best.busy, seen).toBeLessThan(0.5);
-    },
-    30_000,
-  );
+  it(`run one per core but the event loop's (${Math.max(1, cores - 1)} here) at once, and leave the event loop free`, async () => {
+    // Counted rather than timed: on a busy machine (the other test files run beside this one) a
+    // speed-up says little, while how many hashes are on threads at once says what was built.
+    expect(hashingThreads).toBe(Math.max(1, cores - 1));
+    const stored = await hashPassword('demo1234');
+    takeHashingPeak();
+    const before = performance.eventLoopUtilization();
+    const n = 3 * hashingThreads;
+    const checks = await Promise.all(Array.from({ length: n }, () => verifyPassword('demo1234', stored)));
+    const busy = performance.eventLoopUtilization(before).utilization;
+    expect(checks.every(Boolean)).toBe(true);
+    // Two at a time, as on libuv's pool, never passes 2.
+    expect(takeHashingPeak()).toBe(hashingThreads);
+    expect(busy).toBeLessThan(0.5);
+  }, 30_000);
 
   it('leave a process free to end once its server is closed', async () => {
     const root = resolve(import.meta.dirname, '../..');

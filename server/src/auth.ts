@@ -44,6 +44,8 @@ class ScryptPool {
   private readonly idle: Worker[] = [];
   private readonly running = new Map<Worker, Job | undefined>();
   private readonly queue: Job[] = [];
+  /** The most hashes that were on workers at one time since the last look (for tests). */
+  peak = 0;
 
   constructor(readonly size: number) {}
 
@@ -60,6 +62,7 @@ class ScryptPool {
       if (!worker) return;
       const job = this.queue.shift()!;
       this.running.set(worker, job);
+      this.peak = Math.max(this.peak, [...this.running.values()].filter(Boolean).length);
       worker.ref();
       // A copy of the salt: a pooled Buffer would send its whole 8 KiB slab along.
       const salt = new Uint8Array(job.salt);
@@ -129,6 +132,13 @@ export function hashOn(where: HashingPlace): void {
 
 /** The hashing workers there are at most (one per core but the event loop's). */
 export const hashingThreads = pool.size;
+
+/** The most hashes that ran at one time since the last call (for tests: timings lie on a busy machine). */
+export function takeHashingPeak(): number {
+  const p = pool.peak;
+  pool.peak = 0;
+  return p;
+}
 
 function scryptOffLoop(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
   const h = { password, salt, length, options };
