@@ -29,7 +29,7 @@ export function articleRoute(article: ArticleRecord, holdBackPosterPage = false)
 export function openArticle(article: ArticleRecord, holdBackPosterPage = false): void {
   const route = articleRoute(article, holdBackPosterPage);
   if (route === null) {
-    showToast({ title: OFFICIAL_ACCOUNT_TOAST, icon: 'none' });
+    showToast({ title: OFFICIAL_ACCOUNT_TOAST, icon: 'none', tone: 'notice' });
     return;
   }
   void navigateTo({ url: route }).catch(() => {});

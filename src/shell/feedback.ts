@@ -1,32 +1,67 @@
 // Feedback of the phone: toasts, one loading indicator, dialogs, action sheet, image preview.
 // The loading indicator and the toasts share one place: a toast replaces a showing indicator,
 // and hiding the indicator removes the indicator that is up, whoever opened it.
+// What a toast says is also said aloud, through the live regions: notices politely, failures at once.
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call';
 import 'vant/es/toast/style/index';
+import { announce, installLiveRegions, type Tone } from './liveRegion';
 
 export interface ToastOptions {
   title: string;
   icon?: 'success' | 'none' | 'loading' | 'error';
   duration?: number;
   mask?: boolean;
+  /**
+   * How it is said aloud. A toast with an icon of success is a notice; one without icon is an
+   * input check or a failure, unless its caller says it is a notice.
+   */
+  tone?: Tone;
 }
+
+/** The loading indicator is said only when it stays this long, so that quick replies stay quiet. */
+export const LOADING_SAY_MS = 1000;
+
+if (typeof document !== 'undefined') installLiveRegions();
+
+// The kit draws its toast as a focusable dialog; a toast is neither, and what it says is heard
+// through the live regions.
+const NOT_A_DIALOG = { role: null, tabindex: null } as Record<string, unknown>;
 
 let showing: 'loading' | 'toast' | null = null;
 let generation = 0;
+let loadingWord: ReturnType<typeof setTimeout> | undefined;
+let loadingSaid = false;
+let loadingTitle = '';
+
+function quietLoading(): void {
+  clearTimeout(loadingWord);
+  loadingWord = undefined;
+  loadingSaid = false;
+}
 
 /** Shows one thing in the shared place and remembers it until that very one closes. */
 function occupy(what: 'loading' | 'toast', show: (onClose: () => void) => void): void {
   const mine = ++generation;
   showing = what;
+  if (what === 'toast') quietLoading();
   show(() => {
-    if (generation === mine) showing = null;
+    if (generation !== mine) return;
+    showing = null;
+    quietLoading();
   });
+}
+
+function toneOf(opts: Pick<ToastOptions, 'icon' | 'tone'>): Tone {
+  if (opts.tone) return opts.tone;
+  const icon = opts.icon ?? 'success';
+  return icon === 'success' || icon === 'loading' ? 'notice' : 'failure';
 }
 
 export function showToast(opts: ToastOptions): void {
   const icon = opts.icon ?? 'success';
   occupy('toast', (onClose) =>
     vantToast({
+      ...NOT_A_DIALOG,
       message: opts.title,
       type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
       duration: opts.duration ?? 1500,
@@ -34,12 +69,14 @@ export function showToast(opts: ToastOptions): void {
       onClose,
     }),
   );
+  announce(opts.title, toneOf(opts));
 }
 
 /** The control kit's own toast: a text toast in the kit's style, "error" tinted red. */
 export function showKitToast(opts: { message: string; type?: 'default' | 'error'; duration?: number }): void {
   occupy('toast', (onClose) =>
     vantToast({
+      ...NOT_A_DIALOG,
       message: opts.message,
       type: 'text',
       className: opts.type === 'error' ? 'kit-toast kit-toast--error' : 'kit-toast',
@@ -47,24 +84,38 @@ export function showKitToast(opts: { message: string; type?: 'default' | 'error'
       onClose,
     }),
   );
+  announce(opts.message, opts.type === 'error' ? 'failure' : 'notice');
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const title = opts.title ?? '加载中';
+  loadingTitle = title;
   occupy('loading', (onClose) =>
-    showLoadingToast({ message: opts.title ?? '加载中', duration: 0, forbidClick: !!opts.mask, onClose }),
+    showLoadingToast({ ...NOT_A_DIALOG, message: title, duration: 0, forbidClick: !!opts.mask, onClose }),
   );
+  // Overlapping requests share one indicator, and it is said once however many show it.
+  if (loadingWord === undefined && !loadingSaid) {
+    loadingWord = setTimeout(() => {
+      loadingWord = undefined;
+      if (showing !== 'loading') return;
+      loadingSaid = true;
+      announce(loadingTitle, 'notice');
+    }, LOADING_SAY_MS);
+  }
 }
 
 export function hideLoading(): void {
   if (showing !== 'loading') return;
   showing = null;
   generation++;
+  quietLoading();
   closeToast();
 }
 
 export function hideToast(): void {
   showing = null;
   generation++;
+  quietLoading();
   closeToast();
 }
 
