@@ -8,6 +8,8 @@ type Fn = () => void;
 export interface PageContext {
   entry: PageEntry;
   title: string;
+  /** The title a screen's own bar shows, once it shows one. */
+  ownBarTitle: string | undefined;
   hooks: {
     load: ((q: Record<string, string>) => void)[];
     show: Fn[];
@@ -26,6 +28,7 @@ export function createPageContext(entry: PageEntry, title: string): PageContext 
   const ctx: PageContext = reactive({
     entry,
     title,
+    ownBarTitle: undefined,
     hooks: { load: [], show: [], hide: [], ready: [], reachBottom: [], backPress: [], unload: [] },
     booted: false,
   }) as PageContext;
@@ -109,5 +112,16 @@ export function useNavigationBarTitle(): (title: string) => void {
   const ctx = usePageContext();
   return (title: string) => {
     if (ctx) ctx.title = title;
+  };
+}
+
+/**
+ * Tells the shell what a screen's own bar shows as its title, which names the document while the
+ * screen is in front.
+ */
+export function useOwnBarTitle(): (title: string) => void {
+  const ctx = usePageContext();
+  return (title: string) => {
+    if (ctx) ctx.ownBarTitle = title;
   };
 }
