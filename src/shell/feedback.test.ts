@@ -16,6 +16,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// First in the file: the kit keeps one toast, whose options carry over from one showing to the next.
+it('draws the toast as before, but not as a dialog one could tab to', async () => {
+  showToast({ title: '修改成功', icon: 'success' });
+  await nextTick();
+  const toast = document.querySelector<HTMLElement>('.van-toast')!;
+  expect(toast.textContent).toContain('修改成功');
+  expect(toast.classList.contains('van-toast--success')).toBe(true);
+  expect(toast.hasAttribute('role')).toBe(false);
+  expect(toast.hasAttribute('tabindex')).toBe(false);
+});
+
 describe('live regions', () => {
   it('are in the document, empty and out of sight, before anything is said', () => {
     expect(said()).toEqual({ polite: '', assertive: '' });
@@ -107,14 +118,4 @@ describe('the loading indicator', () => {
     vi.advanceTimersByTime(LOADING_SAY_MS + SETTLE_MS);
     expect(polite().textContent).toBe('正在发送中');
   });
-});
-
-it('draws the toast as before, but not as a dialog one could tab to', async () => {
-  showToast({ title: '修改成功', icon: 'success' });
-  await nextTick();
-  const toast = document.querySelector<HTMLElement>('.van-toast')!;
-  expect(toast.textContent).toContain('修改成功');
-  expect(toast.classList.contains('van-toast--success')).toBe(true);
-  expect(toast.hasAttribute('role')).toBe(false);
-  expect(toast.hasAttribute('tabindex')).toBe(false);
 });
