@@ -9,8 +9,10 @@ import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { precompress } from './vite/precompress';
 import { chromePath, launchBrowser, PHONE } from './browser';
-import { buildApp } from '../server/src/app';
+import { agencyZoneSetting, buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
+import { todayOf } from '../server/src/lib/dates';
+import { prepareDatabase } from '../server/src/prepare';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../server/src/db/seed';
 
 const SLOW = {
@@ -53,6 +55,7 @@ function hasChineseFont(): boolean {
 
 async function serve(distDir: string): Promise<Served> {
   const db = openDatabase(':memory:');
+  await prepareDatabase(db, todayOf(Date.now(), agencyZoneSetting()));
   const app = await buildApp({ db, distDir });
   const appFiles: string[] = [];
   app.addHook('onRequest', async (req) => {

@@ -1,28 +1,26 @@
 // The substitute back end: the response envelope, the token check, the endpoint modules and
-// the web build, on one port.
+// the web build, on one port, over a database that prepareDatabase has made ready.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
-import { prepareDatabase } from './db';
 import { DEFAULT_AGENCY_ZONE, checkZone, stampOf, todayOf } from './lib/dates';
-import { APP_PREFIX, MANAGE_PREFIX, Refusal, type AppModule, type Ctx } from './module';
+import { APP_PREFIX, MANAGE_PREFIX, Refusal, type Ctx } from './module';
 import { registerOrigin } from './origin';
 import { registerAccess } from './security/access';
 import { BODY_SHAPE, formFits, jsonShapeGuard, type BodyShape } from './security/body';
 import { registerHeaders } from './security/headers';
 import { canonicalUrl } from './security/paths';
 import { LIMITS, registerThrottles, type Limits } from './security/throttle';
+import { MODULES } from './routes';
 
-const here = dirname(fileURLToPath(import.meta.url));
 /** Every body but the head picture's, whose route sets its own. */
 export const BODY_LIMIT = 64 * 1024;
 
 export interface ServerOptions {
+  /** A database with every table (see prepareDatabase). */
   db: Database;
   /** The web build to serve at "/"; none when absent. */
   distDir?: string;
@@ -52,26 +50,6 @@ export interface ServerOptions {
  * so a client that trickles its request a byte at a time would stay up to that much past its time.
  */
 export const CONNECTION_CHECK_MS = 1000;
-
-const isSource = (f: string) => /\.(ts|js)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f);
-
-/** The endpoint modules: each source file of routes/, and each folder there by its index. */
-export async function loadModules(): Promise<AppModule[]> {
-  const dir = join(here, 'routes');
-  const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1));
-  const out: AppModule[] = [];
-  for (const e of entries) {
-    const file = e.isDirectory()
-      ? ['index.ts', 'index.js'].map((f) => join(dir, e.name, f)).find((f) => existsSync(f))
-      : isSource(e.name)
-        ? join(dir, e.name)
-        : undefined;
-    if (!file) continue;
-    const mod = (await import(pathToFileURL(file).href)) as { default?: AppModule };
-    if (mod.default?.routes) out.push(mod.default);
-  }
-  return out;
-}
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -134,8 +112,6 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     stamp: () => stampOf(now(), zone),
   };
   const shape = opts.bodyShape ?? BODY_SHAPE;
-  const modules = await loadModules();
-  await prepareDatabase(opts.db, modules, ctx.today());
 
   const app = Fastify({
     // Errors always, one line each; requests too with LOG=1. Headers and bodies are never
@@ -200,7 +176,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     reply.status(200).send(env);
   });
 
-  for (const m of modules) {
+  for (const m of MODULES) {
     await app.register(m.routes, { ...ctx, prefix: APP_PREFIX });
     if (m.manageRoutes) await app.register(m.manageRoutes, { ...ctx, prefix: MANAGE_PREFIX });
   }

@@ -5,8 +5,9 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { agencyZoneSetting, buildApp } from './app';
 import { checkDatabase, openDatabase } from './db';
+import { prepareDatabase } from './prepare';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './db/seed';
-import { checkZone } from './lib/dates';
+import { checkZone, todayOf } from './lib/dates';
 
 const root = resolve(import.meta.dirname ?? '.', '../..');
 const port = Number(process.env.PORT ?? 8080);
@@ -45,6 +46,7 @@ try {
 }
 let app: FastifyInstance;
 try {
+  await prepareDatabase(db, todayOf(Date.now(), agencyZone));
   app = await buildApp({
     db,
     agencyZone,
@@ -52,7 +54,8 @@ try {
     logger: process.env.LOG === '1',
   });
 } catch (e) {
-  // Creating the tables and seeding is the first real use of the file.
+  // Creating the tables, seeding and compiling the routes' statements are the first real use of
+  // the file.
   if (e instanceof Error && e.name === 'SqliteError') unusableDatabase(e);
   throw e;
 }

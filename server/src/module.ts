@@ -1,6 +1,6 @@
 // Every endpoint module of the substitute back end has this shape: its tables, its part of the
-// demo seed and its routes, a Fastify plugin mounted under the base it serves. Modules in routes/
-// (a file, or a folder with its index) are found and composed by the app.
+// demo seed and its routes, a Fastify plugin mounted under the base it serves. The modules are
+// listed in routes/index.ts; prepareDatabase makes their tables, the app mounts their routes.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { isRecord } from '#domain/records';

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import { buildApp, type ServerOptions } from './app';
 import { openDatabase } from './db';
-import { DEFAULT_AGENCY_ZONE } from './lib/dates';
+import { DEFAULT_AGENCY_ZONE, todayOf } from './lib/dates';
+import { prepareDatabase } from './prepare';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './db/seed';
 
 export interface CallOptions {
@@ -29,7 +30,10 @@ export interface TestApp {
 /** An app on a fresh demo database; its agency is in the default zone unless `agencyZone` says otherwise, whatever the environment. */
 export async function testApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, agencyZone: DEFAULT_AGENCY_ZONE, ...opts });
+  const settings = { agencyZone: DEFAULT_AGENCY_ZONE, ...opts };
+  // The demo data is seeded on the agency's day of the app's clock.
+  await prepareDatabase(db, todayOf((settings.now ?? Date.now)(), settings.agencyZone));
+  const app = await buildApp({ db, ...settings });
   async function call(method: 'GET' | 'POST', path: string, o: CallOptions = {}) {
     const headers: Record<string, string> = {};
     if (o.token !== undefined) headers.satoken = o.token;

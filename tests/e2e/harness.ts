@@ -8,6 +8,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { launchBrowser, PHONE } from '../../scripts/browser';
 import { buildApp } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
+import { DEFAULT_AGENCY_ZONE, todayOf } from '../../server/src/lib/dates';
+import { prepareDatabase } from '../../server/src/prepare';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../server/src/db/seed';
 import { TEST_DIST } from './builds';
 
@@ -34,7 +36,10 @@ export interface ServerOptions {
  */
 export async function startServer(opts: ServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, distDir: TEST_DIST, agencyZone: PHONE.timezoneId, ...opts });
+  const agencyZone = PHONE.timezoneId ?? DEFAULT_AGENCY_ZONE;
+  // The demo data is seeded on the agency's day of the back end's clock.
+  await prepareDatabase(db, todayOf((opts.now ?? Date.now)(), agencyZone));
+  const app = await buildApp({ db, distDir: TEST_DIST, agencyZone, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   // The address the back end hands out in its replies (http://localhost and its port).
   const url = app.publicOrigin;
