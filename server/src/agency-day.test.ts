@@ -2,9 +2,11 @@
 // in the agency's zone and in UTC, whatever zone the machine is set to (the unit run repeats
 // under another machine zone).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app';
+import { agencyZoneSetting, buildApp } from './app';
 import { openDatabase } from './db';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './db/seed';
+import { todayOf } from './lib/dates';
+import { prepareDatabase } from './prepare';
 import { testApp, type TestApp } from './testing';
 
 const YEARS = 20 * 365 * 86_400;
@@ -279,7 +281,9 @@ describe('AGENCY_TZ', () => {
   ])('set to "%s", keeps the same instant as %s', async (setting, stamp) => {
     process.env.AGENCY_TZ = setting;
     const db = openDatabase(':memory:');
-    const app = await buildApp({ db, now: () => Date.parse('2027-01-03T16:00:00Z') });
+    const now = () => Date.parse('2027-01-03T16:00:00Z');
+    await prepareDatabase(db, todayOf(now(), agencyZoneSetting()));
+    const app = await buildApp({ db, now });
     try {
       const login = await app.inject({
         method: 'POST',

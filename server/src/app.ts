@@ -8,13 +8,14 @@ import type { Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
 import { DEFAULT_AGENCY_ZONE, checkZone, stampOf, todayOf } from './lib/dates';
 import { APP_PREFIX, MANAGE_PREFIX, Refusal, type Ctx } from './module';
-import { registerOrigin } from './origin';
-import { registerAccess } from './security/access';
+import { originPlugin } from './origin';
+import { accessPlugin } from './security/access';
 import { BODY_SHAPE, formFits, jsonShapeGuard, type BodyShape } from './security/body';
-import { registerHeaders } from './security/headers';
+import { headersPlugin } from './security/headers';
 import { canonicalUrl } from './security/paths';
-import { LIMITS, registerThrottles, type Limits } from './security/throttle';
+import { LIMITS, throttlesPlugin, type Limits } from './security/throttle';
 import { MODULES } from './routes';
+import { sessionsPlugin } from './sessions';
 
 /** Every body but the head picture's, whose route sets its own. */
 export const BODY_LIMIT = 64 * 1024;
@@ -105,12 +106,12 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const zone = checkZone(opts.agencyZone ?? agencyZoneSetting());
   const ctx: Ctx = {
     db: opts.db,
-    sessionTtlSeconds: opts.sessionTtlSeconds ?? Number(process.env.SESSION_TTL_SECONDS || 7 * 24 * 3600),
     now,
     zone,
     today: () => todayOf(now(), zone),
     stamp: () => stampOf(now(), zone),
   };
+  const sessionTtlSeconds = opts.sessionTtlSeconds ?? Number(process.env.SESSION_TTL_SECONDS || 7 * 24 * 3600);
   const shape = opts.bodyShape ?? BODY_SHAPE;
 
   const app = Fastify({
@@ -129,9 +130,11 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
 
-  registerOrigin(app, opts.publicOrigin ?? process.env.PUBLIC_ORIGIN);
-  await registerHeaders(app, [app.publicOrigin]);
-  await registerThrottles(app, { ...LIMITS, ...opts.limits }, now);
+  // The cross-cutting plugins; each names the ones it needs before it, which Fastify checks.
+  await app.register(originPlugin, { setting: opts.publicOrigin ?? process.env.PUBLIC_ORIGIN });
+  await app.register(headersPlugin);
+  await app.register(throttlesPlugin, { limits: { ...LIMITS, ...opts.limits }, now });
+  await app.register(sessionsPlugin, { db: opts.db, now, ttlSeconds: sessionTtlSeconds });
   // Replies travel compressed, the team trees above all; files of the web build come
   // precompressed from the build where it wrote them.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
@@ -168,7 +171,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   });
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  registerAccess(app, opts.db, now);
+  await app.register(accessPlugin);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const env = envelopeFor(err);

@@ -32,7 +32,6 @@ export interface UserRow {
 
 export interface Ctx {
   db: Database;
-  sessionTtlSeconds: number;
   /** Milliseconds since the epoch; tests may move it. */
   now(): number;
   /** The agency's time zone (`AGENCY_TZ`): its days are the back end's days. */

@@ -3,6 +3,7 @@
 // setting, never taken from the request: a forged Host header must not steer an agent's phone
 // to another server.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { AddressInfo } from 'node:net';
 
 declare module 'fastify' {
@@ -25,20 +26,28 @@ export function originSetting(text: string): string {
   return url.origin;
 }
 
+export interface OriginOptions {
+  /** `PUBLIC_ORIGIN`, when set. */
+  setting?: string;
+}
+
 /**
  * Decorates the app with its public origin: the given setting, or else http://localhost and the
  * port it listens on (PORT before it listens).
  */
-export function registerOrigin(app: FastifyInstance, setting: string | undefined): void {
-  const fixed = setting ? originSetting(setting) : undefined;
-  app.decorate('publicOrigin', {
-    getter(this: FastifyInstance) {
-      if (fixed) return fixed;
-      const listening = this.server.address() as AddressInfo | null;
-      return `http://localhost:${listening?.port ?? (Number(process.env.PORT) || 8080)}`;
-    },
-  });
-}
+export const originPlugin = fp<OriginOptions>(
+  async (app, { setting }) => {
+    const fixed = setting ? originSetting(setting) : undefined;
+    app.decorate('publicOrigin', {
+      getter(this: FastifyInstance) {
+        if (fixed) return fixed;
+        const listening = this.server.address() as AddressInfo | null;
+        return `http://localhost:${listening?.port ?? (Number(process.env.PORT) || 8080)}`;
+      },
+    });
+  },
+  { name: 'origin', fastify: '5.x' },
+);
 
 /** An address kept as a path of this server, made absolute; other addresses as they are. */
 export function absoluteAddress(req: FastifyRequest, address: string | null | undefined): string {

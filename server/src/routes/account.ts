@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import { hashPassword, tokenDigest } from '../auth';
+import { hashPassword } from '../auth';
 import { intBetween, pick } from '../db/rand';
 import { addDays, ymd } from '../lib/dates';
 import { text } from '../lib/schema';
@@ -248,7 +248,6 @@ export default defineModule({
     const numberSince = db.prepare(
       'SELECT COUNT(*) AS sent, COALESCE(SUM(attempts), 0) AS wrong FROM account_sms_code WHERE phone = ? AND created_at > ?',
     );
-    const endOtherSessions = db.prepare('DELETE FROM session WHERE user_id = ? AND token_hash <> ?');
     const liveCode = db.prepare(
       'SELECT id, code, expires_at, attempts FROM account_sms_code WHERE phone = ? AND kind = ? AND used = 0 ORDER BY id DESC LIMIT 1',
     );
@@ -426,11 +425,10 @@ export default defineModule({
         // The new password ends every other login of the account; the one that made the change,
         // when it sent its token, stays.
         const token = req.headers.satoken;
-        const keep = typeof token === 'string' && token !== '' ? tokenDigest(token) : '';
         db.transaction(() => {
           spendCode(code);
           setPassword.run(hash, user.user_id);
-          endOtherSessions.run(user.user_id, keep);
+          app.sessions.endOthers(user.user_id, typeof token === 'string' ? token : undefined);
         })();
         return ok();
       },

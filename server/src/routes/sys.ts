@@ -1,5 +1,5 @@
 // sys: login, logout and the agent's own record.
-import { newToken, standInHash, tokenDigest, verifyPassword } from '../auth';
+import { standInHash, verifyPassword } from '../auth';
 import { defineModule, ok, refuse, userOf, type UserRow } from '../module';
 
 const loginSchema = {
@@ -16,11 +16,8 @@ const loginSchema = {
 
 export default defineModule({
   name: 'sys',
-  async routes(app, { db, now, sessionTtlSeconds }) {
+  async routes(app, { db }) {
     const byAccount = db.prepare('SELECT * FROM sys_user WHERE username = ? OR mobile = ?');
-    const addSession = db.prepare('INSERT INTO session (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
-    const dropExpired = db.prepare('DELETE FROM session WHERE expires_at <= ?');
-    const dropSession = db.prepare('DELETE FROM session WHERE token_hash = ?');
     const deptName = db.prepare('SELECT name FROM dept WHERE dept_id = ?');
 
     app.post<{ Body: { username: string; password: string } }>(
@@ -41,10 +38,7 @@ export default defineModule({
         }
         app.throttles.loginSucceeded(req, account);
         if (user.status !== 1) refuse('账号已停用，请联系管理人员');
-        const token = newToken();
-        dropExpired.run(now());
-        addSession.run(tokenDigest(token), user.user_id, now() + sessionTtlSeconds * 1000);
-        return ok({ satoken: token, userPermission: user.permission });
+        return ok({ satoken: app.sessions.start(user.user_id), userPermission: user.permission });
       },
     );
 
@@ -53,7 +47,7 @@ export default defineModule({
       method: ['GET', 'POST'],
       url: '/sys/user/logout',
       handler: async (req) => {
-        dropSession.run(tokenDigest(String(req.headers.satoken)));
+        app.sessions.end(String(req.headers.satoken));
         return ok();
       },
     });

@@ -7,6 +7,7 @@
 import helmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { APP, MANAGE } from '../module';
 
 type Directives = Record<string, string[]>;
@@ -47,8 +48,11 @@ function isApi(req: FastifyRequest): boolean {
   return route.startsWith(APP) || route.startsWith(MANAGE);
 }
 
-export async function registerHeaders(app: FastifyInstance, backEnds: string[]): Promise<void> {
-  const directives = appDirectives(backEnds);
+/** The app's own origin is the back end its policy names. */
+export const headersPlugin = fp(setUpHeaders, { name: 'headers', fastify: '5.x', dependencies: ['origin'] });
+
+async function setUpHeaders(app: FastifyInstance): Promise<void> {
+  const directives = appDirectives([app.publicOrigin]);
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives },
     // This server speaks plain HTTP; a TLS front sets HSTS, and upgrading requests would break

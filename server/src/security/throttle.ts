@@ -5,6 +5,7 @@
 // that its window moves with the clock tests set.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 export interface Limits {
   /** Wrong passwords for one account from one address within `loginWindowMs` before its logins are refused. */
@@ -111,7 +112,16 @@ async function blockedFor(limiter: Limiter, req: FastifyRequest, count: boolean)
   return !r.isAllowed && r.isExceeded ? Math.max(r.ttl, 1) : 0;
 }
 
-export async function registerThrottles(app: FastifyInstance, limits: Limits, now: () => number): Promise<void> {
+export interface ThrottleOptions {
+  limits: Limits;
+  /** The server's clock, which the per-account windows follow. */
+  now: () => number;
+}
+
+/** Decorates the app with its limits and the throttles that the login and SMS routes ask. */
+export const throttlesPlugin = fp<ThrottleOptions>(setUpThrottles, { name: 'throttles', fastify: '5.x' });
+
+async function setUpThrottles(app: FastifyInstance, { limits, now }: ThrottleOptions): Promise<void> {
   await app.register(rateLimit, { global: false });
   const byAddress = (max: number, timeWindow: number) =>
     app.createRateLimit({ max, timeWindow, keyGenerator: (req) => req.ip });
