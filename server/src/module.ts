@@ -1,8 +1,11 @@
 // Every endpoint module of the substitute back end has this shape: its tables, its part of the
 // demo seed and its routes, a Fastify plugin mounted under the base it serves. The modules are
 // listed in routes/index.ts; prepareDatabase makes their tables, the app mounts their routes.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefault } from 'fastify';
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
+import { Type } from 'typebox';
 import { isRecord } from '#domain/records';
 
 /** The bases of the app's and the management side's endpoints, as plugin prefixes. */
@@ -61,8 +64,20 @@ export interface AppModule {
   manageRoutes?: ModulePlugin;
 }
 
-/** A module's routes, registered with the base as prefix and the server's context as options. */
-export type ModulePlugin = FastifyPluginAsync<Ctx>;
+/**
+ * A module's routes, registered with the base as prefix and the server's context as options.
+ * Request schemas are TypeBox schemas, from which the handlers get the types of what passed.
+ */
+export type ModulePlugin = FastifyPluginAsyncTypebox<Ctx>;
+
+/** The app as a module's routes see it, for the files of a module that add routes. */
+export type ModuleApp = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export function defineModule(m: AppModule): AppModule {
   return m;
@@ -105,9 +120,9 @@ export function params(req: FastifyRequest): Record<string, any> {
 
 /** The query-string fields of a paged list: rows a page and the page asked for. */
 export const pagingProps = {
-  limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-  page: { type: 'string', pattern: '^[0-9]{1,6}$' },
-} as const;
+  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
+  page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
+};
 
 export interface Paging {
   limit: number;

@@ -1,12 +1,14 @@
 // The home tab's configuration and the agent's application grid.
-import type { FastifyInstance } from 'fastify';
-import { ok, refuse, userOf, type Ctx } from '../../module';
+import { Type } from 'typebox';
+import { text } from '../../lib/schema';
+import { ok, refuse, userOf, type Ctx, type ModuleApp } from '../../module';
 import { CHOOSABLE_APPS, DEFAULT_CHOICE, FIXED_APPS } from './catalogue';
 
 const SLOTS = ['appSix', 'appSeven', 'appEight', 'appNine'] as const;
-const slot = { type: 'string', maxLength: 9 };
+const slot = Type.Optional(text(9));
+const choiceQuery = Type.Object({ appSix: slot, appSeven: slot, appEight: slot, appNine: slot });
 
-export function gridRoutes(app: FastifyInstance, { db, stamp }: Ctx): void {
+export function gridRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
   const getConfig = db.prepare<[key: string], { value: string }>('SELECT value FROM content_config WHERE key = ?');
   const getChoice = db.prepare<[userId: number], Record<string, number | null>>(
     'SELECT app_six, app_seven, app_eight, app_nine FROM content_app_sort WHERE user_id = ?',
@@ -29,23 +31,19 @@ export function gridRoutes(app: FastifyInstance, { db, stamp }: Ctx): void {
     return ok({ data: [...FIXED_APPS, ...chosen] });
   });
 
-  app.get<{ Querystring: Partial<Record<(typeof SLOTS)[number], string>> }>(
-    '/appsortmanage/addInfo',
-    { schema: { querystring: { type: 'object', properties: Object.fromEntries(SLOTS.map((s) => [s, slot])) } } },
-    async (req) => {
-      const q = req.query;
-      const chosen: number[] = [];
-      for (const s of SLOTS) {
-        const v = (q[s] ?? '').trim();
-        if (v === '' || v === 'null' || v === 'undefined') continue;
-        const n = /^\d{1,3}$/.test(v) ? Number(v) : NaN;
-        if (!CHOOSABLE_APPS.includes(n)) refuse(`应用编号“${v.slice(0, 9)}”不在可选应用之内`);
-        if (chosen.includes(n)) refuse('同一个应用不能重复选择');
-        chosen.push(n);
-      }
-      const [six = null, seven = null, eight = null, nine = null] = chosen;
-      putChoice.run({ user_id: userOf(req).user_id, six, seven, eight, nine, time: stamp() });
-      return ok();
-    },
-  );
+  app.get('/appsortmanage/addInfo', { schema: { querystring: choiceQuery } }, async (req) => {
+    const q = req.query;
+    const chosen: number[] = [];
+    for (const s of SLOTS) {
+      const v = (q[s] ?? '').trim();
+      if (v === '' || v === 'null' || v === 'undefined') continue;
+      const n = /^\d{1,3}$/.test(v) ? Number(v) : NaN;
+      if (!CHOOSABLE_APPS.includes(n)) refuse(`应用编号“${v.slice(0, 9)}”不在可选应用之内`);
+      if (chosen.includes(n)) refuse('同一个应用不能重复选择');
+      chosen.push(n);
+    }
+    const [six = null, seven = null, eight = null, nine = null] = chosen;
+    putChoice.run({ user_id: userOf(req).user_id, six, seven, eight, nine, time: stamp() });
+    return ok();
+  });
 }

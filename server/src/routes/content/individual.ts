@@ -1,6 +1,7 @@
 // The agent's poster personalisation: what his posters show besides his name.
-import type { FastifyInstance } from 'fastify';
-import { ok, userOf, type Ctx } from '../../module';
+import { Type } from 'typebox';
+import { oneOf, text } from '../../lib/schema';
+import { ok, userOf, type Ctx, type ModuleApp } from '../../module';
 
 export interface ConfigRow {
   user_id: number;
@@ -34,14 +35,23 @@ function configRecord(r: ConfigRow) {
   };
 }
 
-const flag = {
-  anyOf: [
-    { type: 'integer', enum: [0, 1] },
-    { type: 'string', enum: ['0', '1'] },
-  ],
-};
+const flag = Type.Optional(Type.Union([Type.Enum([0, 1], { type: 'integer' }), oneOf(['0', '1'])]));
 
-export function individualRoutes(app: FastifyInstance, { db, stamp }: Ctx): void {
+// The screen sends back the whole record it read, with fields of its own besides these.
+const configBody = Type.Object(
+  {
+    mobile: Type.Optional(Type.Union([text(11), Type.Integer({ maximum: 99999999999 }), Type.Null()])),
+    sign: Type.Optional(Type.Union([text(14), Type.Null()])),
+    qrCode: flag,
+    infoFlag: flag,
+  },
+  {
+    maxProperties: 30,
+    additionalProperties: Type.Union([text(200), Type.Number(), Type.Boolean(), Type.Null()]),
+  },
+);
+
+export function individualRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
   const getIndividual = db.prepare<[userId: number], ConfigRow>(
     'SELECT * FROM content_individual_config WHERE user_id = ?',
   );
@@ -55,43 +65,22 @@ export function individualRoutes(app: FastifyInstance, { db, stamp }: Ctx): void
     return ok({ individualConfig: row ? configRecord(row) : null });
   });
 
-  app.post<{ Body: Record<string, unknown> | undefined }>(
-    '/individualconfig/save',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          maxProperties: 30,
-          properties: {
-            mobile: {
-              anyOf: [{ type: 'string', maxLength: 11 }, { type: 'integer', maximum: 99999999999 }, { type: 'null' }],
-            },
-            sign: { anyOf: [{ type: 'string', maxLength: 14 }, { type: 'null' }] },
-            qrCode: flag,
-            infoFlag: flag,
-          },
-          additionalProperties: {
-            anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
-          },
-        },
-      },
-    },
-    async (req) => {
-      const body = req.body ?? {};
-      const extra: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(body))
-        if (!OWNED_FIELDS.includes(k) && !CONFIG_FIELDS.includes(k)) extra[k] = v;
-      const bit = (v: unknown, dflt: number) => (v === undefined || v === null ? dflt : Number(v));
-      putIndividual.run({
-        user_id: userOf(req).user_id,
-        mobile: body.mobile == null ? '' : String(body.mobile),
-        sign: body.sign == null ? '' : String(body.sign),
-        qr_code: bit(body.qrCode, 0),
-        info_flag: bit(body.infoFlag, 1),
-        extra: JSON.stringify(extra),
-        time: stamp(),
-      });
-      return ok();
-    },
-  );
+  app.post('/individualconfig/save', { schema: { body: configBody } }, async (req) => {
+    // A POST without a body saves the defaults.
+    const body: Record<string, unknown> = req.body ?? {};
+    const extra: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(body))
+      if (!OWNED_FIELDS.includes(k) && !CONFIG_FIELDS.includes(k)) extra[k] = v;
+    const bit = (v: unknown, dflt: number) => (v === undefined || v === null ? dflt : Number(v));
+    putIndividual.run({
+      user_id: userOf(req).user_id,
+      mobile: body.mobile == null ? '' : String(body.mobile),
+      sign: body.sign == null ? '' : String(body.sign),
+      qr_code: bit(body.qrCode, 0),
+      info_flag: bit(body.infoFlag, 1),
+      extra: JSON.stringify(extra),
+      time: stamp(),
+    });
+    return ok();
+  });
 }

@@ -1,6 +1,6 @@
 // The address of the policy management system, and the sample outside pages the app opens.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { APP, ok, userOf, type UserRow } from '../../module';
+import type { FastifyReply } from 'fastify';
+import { APP, ok, userOf, type ModuleApp, type UserRow } from '../../module';
 import { originOf } from './origin';
 import { onSalePage, policyManagePage, underwritingPage } from './sample-pages';
 
@@ -8,7 +8,7 @@ function sendHtml(reply: FastifyReply, html: string) {
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
 }
 
-export function pageRoutes(app: FastifyInstance): void {
+export function pageRoutes(app: ModuleApp): void {
   app.post('/sys/user/policyManage', async (req) => {
     const u: UserRow = userOf(req);
     const q = new URLSearchParams({ agent: u.user_no ?? String(u.user_id), name: u.name });

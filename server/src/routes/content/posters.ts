@@ -1,7 +1,8 @@
 // The posters: their kinds, the home strip, the pages of a kind, the plain picture and the
 // picture as an agent hands it out.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { APP, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type Ctx } from '../../module';
+import { Type, type Static } from 'typebox';
+import { oneOf, text } from '../../lib/schema';
+import { APP, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type Ctx, type ModuleApp } from '../../module';
 import type { ConfigRow } from './individual';
 import { originOf } from './origin';
 import { posterSvg, type PosterPerson, type PosterRow } from './poster-svg';
@@ -16,19 +17,17 @@ function posterRecord(p: PosterRow, origin: string) {
   };
 }
 
-interface PosterListQuery {
-  limit?: string;
-  page?: string;
-  sidx?: string;
-  order?: string;
-  typeId: string;
-}
+const posterListQuery = Type.Object({
+  ...pagingProps,
+  sidx: Type.Optional(text(32)),
+  order: Type.Optional(oneOf(['', 'asc', 'desc', 'ASC', 'DESC'])),
+  typeId: text(32),
+});
 
-interface PosterParams {
-  posterId: string;
-}
+const posterParams = Type.Object({ posterId: Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })) });
+type PosterParams = Static<typeof posterParams>;
 
-export function posterRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function posterRoutes(app: ModuleApp, { db }: Ctx): void {
   const types = db.prepare<[], { id: number; name: string }>(
     'SELECT id, name FROM content_poster_type ORDER BY sort, id',
   );
@@ -60,64 +59,41 @@ export function posterRoutes(app: FastifyInstance, { db }: Ctx): void {
     ok({ list: enabled.all().map((p) => posterRecord(p, originOf(req))) }),
   );
 
-  app.get<{ Querystring: PosterListQuery }>(
-    '/poster/list',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['typeId'],
-          properties: {
-            ...pagingProps,
-            sidx: { type: 'string', maxLength: 32 },
-            order: { type: 'string', enum: ['', 'asc', 'desc', 'ASC', 'DESC'] },
-            typeId: { type: 'string', maxLength: 32 },
-          },
-        },
-      },
-    },
-    async (req) => {
-      const q = req.query;
-      const typeId = /^\d{1,9}$/.test(q.typeId ?? '') ? Number(q.typeId) : -1;
-      const paging = pagingOf(q);
-      const total = countByType.get(typeId)!.n;
-      const rows = ((q.order ?? '').toLowerCase() === 'desc' ? pageDesc : pageAsc).all(
-        typeId,
-        paging.limit,
-        paging.offset,
-      );
-      return ok({
-        page: pageReply(
-          total,
-          paging,
-          rows.map((p) => posterRecord(p, originOf(req))),
-        ),
-      });
-    },
-  );
+  app.get('/poster/list', { schema: { querystring: posterListQuery } }, async (req) => {
+    const q = req.query;
+    const typeId = /^\d{1,9}$/.test(q.typeId ?? '') ? Number(q.typeId) : -1;
+    const paging = pagingOf(q);
+    const total = countByType.get(typeId)!.n;
+    const rows = ((q.order ?? '').toLowerCase() === 'desc' ? pageDesc : pageAsc).all(
+      typeId,
+      paging.limit,
+      paging.offset,
+    );
+    return ok({
+      page: pageReply(
+        total,
+        paging,
+        rows.map((p) => posterRecord(p, originOf(req))),
+      ),
+    });
+  });
 
-  const posterParam = {
-    params: { type: 'object', properties: { posterId: { type: 'string', pattern: '^[0-9]{1,9}$' } } },
-  };
-  const posterOf = (req: FastifyRequest<{ Params: PosterParams }>) => onePoster.get(Number(req.params.posterId));
+  const posterParam = { params: posterParams };
+  const posterOf = (params: PosterParams) => onePoster.get(Number(params.posterId));
 
   // The list picture: plain promotional artwork, loaded by <img> without a token.
-  app.get<{ Params: PosterParams }>(
-    '/poster/picture/:posterId',
-    { schema: posterParam, config: { public: true } },
-    async (req, reply) => {
-      const p = posterOf(req);
-      if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('海报不存在');
-      return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=86400')
-        .send(posterSvg(p));
-    },
-  );
+  app.get('/poster/picture/:posterId', { schema: posterParam, config: { public: true } }, async (req, reply) => {
+    const p = posterOf(req.params);
+    if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('海报不存在');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(posterSvg(p));
+  });
 
   // The poster as this agent hands it out: his name, and what his personalisation allows.
-  app.get<{ Params: PosterParams }>('/poster/show/:posterId', { schema: posterParam }, async (req) => {
-    const p = posterOf(req);
+  app.get('/poster/show/:posterId', { schema: posterParam }, async (req) => {
+    const p = posterOf(req.params);
     if (!p) refuse('海报不存在或已下架');
     const u = userOf(req);
     const c = getIndividual.get(u.user_id);

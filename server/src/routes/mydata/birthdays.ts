@@ -1,8 +1,8 @@
 // The customers' coming birthdays.
-import type { FastifyInstance } from 'fastify';
 import type { CustomerBirthday } from '#domain/replies/mydata';
 import { daysBetween } from '../../lib/dates';
-import { ok, userOf, type Ctx } from '../../module';
+import { anyObject } from '../../lib/schema';
+import { ok, userOf, type Ctx, type ModuleApp } from '../../module';
 import { bodyMayBeAbsent } from './requests';
 import type { PersonRow } from './rows';
 
@@ -17,14 +17,14 @@ export function daysToBirthday(birthday: string, today: Date): number | null {
   return daysBetween(today, next);
 }
 
-export function birthdayRoutes(app: FastifyInstance, { db, today: todayNow }: Ctx): void {
+export function birthdayRoutes(app: ModuleApp, { db, today: todayNow }: Ctx): void {
   const personsOfAgent = db.prepare<[userId: number], PersonRow>(
     'SELECT s.* FROM mydata_life_person s JOIN mydata_life_policy p ON p.id = s.policy_id WHERE p.user_id = ? ORDER BY s.id',
   );
 
   app.post(
     '/user/life-insurance-user/queryCustBirthday',
-    { schema: { body: { type: 'object', maxProperties: 0 } }, preValidation: bodyMayBeAbsent },
+    { schema: { body: anyObject({ maxProperties: 0 }) }, preValidation: bodyMayBeAbsent },
     async (req) => {
       const user = userOf(req);
       const today = todayNow();

@@ -2,58 +2,44 @@
 // policies behind a statement by kind of income (own business, direct team, recommendation
 // relations, mentor allowance, renewal commission), with totals over every matching policy.
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import { optionalDay } from '../../lib/schema';
-import { ok, pageReply, pagingOf, pagingProps, refuse, userOf, type Ctx, type UserRow } from '../../module';
+import { Type, type Static } from 'typebox';
+import { oneOf, optionalDay, text } from '../../lib/schema';
+import {
+  ok,
+  pageReply,
+  pagingOf,
+  pagingProps,
+  refuse,
+  userOf,
+  type Ctx,
+  type ModuleApp,
+  type UserRow,
+} from '../../module';
 import { SALARY_AMOUNTS } from '#domain/statement';
 import type { CommissionPolicy, SalaryTotals } from '#domain/replies/salary';
 
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
 
 const monthBody = {
-  body: {
-    type: 'object',
-    required: ['month'],
-    properties: { month: { type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' } },
-  },
+  body: Type.Object({ month: Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' }) }),
 };
 
-const listQuery = {
-  querystring: {
-    type: 'object',
-    properties: {
-      start_policyDate: optionalDay,
-      end_policyDate: optionalDay,
-      queryType: { type: 'string', enum: ['allDirectly', 'managerDirectly'] },
-      queryDirector: { type: 'string', enum: ['0', '1', ''] },
-      ...pagingProps,
-      userNo: { type: 'string', maxLength: 32 },
-      q_userNo: { type: 'string', maxLength: 4 },
-      q_totalObj: { type: 'string', maxLength: 4 },
-      _search: { type: 'string', maxLength: 8 },
-      sidx: { type: 'string', maxLength: 32 },
-      order: { type: 'string', enum: ['asc', 'desc', ''] },
-      policyType: { type: 'string', enum: ['0', '1'] },
-    },
-  },
-};
+const listQuery = Type.Object({
+  start_policyDate: Type.Optional(optionalDay),
+  end_policyDate: Type.Optional(optionalDay),
+  queryType: Type.Optional(oneOf(['allDirectly', 'managerDirectly'])),
+  queryDirector: Type.Optional(oneOf(['0', '1', ''])),
+  ...pagingProps,
+  userNo: Type.Optional(text(32)),
+  q_userNo: Type.Optional(text(4)),
+  q_totalObj: Type.Optional(text(4)),
+  _search: Type.Optional(text(8)),
+  sidx: Type.Optional(text(32)),
+  order: Type.Optional(oneOf(['asc', 'desc', ''])),
+  policyType: Type.Optional(oneOf(['0', '1'])),
+});
 
-type ListQuery = Partial<
-  Record<
-    | 'start_policyDate'
-    | 'end_policyDate'
-    | 'queryType'
-    | 'queryDirector'
-    | 'limit'
-    | 'page'
-    | 'userNo'
-    | 'q_totalObj'
-    | 'sidx'
-    | 'order'
-    | 'policyType',
-    string
-  >
->;
+type ListQuery = Static<typeof listQuery>;
 
 /** Which kinds of income each list endpoint answers for. */
 const KINDS: [op: string, relations: (q: ListQuery) => string[]][] = [
@@ -85,7 +71,7 @@ function ownerOf(user: UserRow, userNo: string | undefined): UserRow {
   return user;
 }
 
-function registerStatements(app: FastifyInstance, db: Database) {
+function registerStatements(app: ModuleApp, db: Database) {
   const statement = db.prepare<[userId: number, month: string], SalaryRow>(
     'SELECT * FROM mydata_salary WHERE user_id = ? AND month = ?',
   );
@@ -97,7 +83,7 @@ function registerStatements(app: FastifyInstance, db: Database) {
      WHERE owner_id = ? AND policy_type = 0 AND relation IN (SELECT value FROM json_each(?)) AND policy_date >= ? AND policy_date <= ?`,
   );
 
-  app.post<{ Body: { month: string } }>('/usersalary/queryByMonth', { schema: monthBody }, async (req) => {
+  app.post('/usersalary/queryByMonth', { schema: monthBody }, async (req) => {
     const user = userOf(req);
     const { month } = req.body;
     const row = statement.get(user.user_id, month);
@@ -106,7 +92,7 @@ function registerStatements(app: FastifyInstance, db: Database) {
     return ok({ data: [{ userNo: user.user_no ?? '', month: row.month, salaryType: row.salary_type, ...amounts }] });
   });
 
-  app.post<{ Body: { month: string } }>('/usersalary/getTotalPrice', { schema: monthBody }, async (req) => {
+  app.post('/usersalary/getTotalPrice', { schema: monthBody }, async (req) => {
     const user = userOf(req);
     const { month } = req.body;
     const year = month.slice(0, 4);
@@ -128,7 +114,7 @@ function registerStatements(app: FastifyInstance, db: Database) {
   });
 }
 
-function registerPolicyLists(app: FastifyInstance, db: Database) {
+function registerPolicyLists(app: ModuleApp, db: Database) {
   const from = `FROM mydata_commission_policy c
     JOIN sys_user s ON s.user_id = c.seller_id
     LEFT JOIN dept d ON d.dept_id = s.dept_id
@@ -151,7 +137,7 @@ function registerPolicyLists(app: FastifyInstance, db: Database) {
   };
 
   for (const [op, relationsOf] of KINDS) {
-    app.get<{ Querystring: ListQuery }>('/policyinfo/' + op, { schema: listQuery }, async (req) => {
+    app.get('/policyinfo/' + op, { schema: { querystring: listQuery } }, async (req) => {
       const q = req.query;
       const owner = ownerOf(userOf(req), q.userNo);
       const args = [
@@ -199,7 +185,7 @@ function registerPolicyLists(app: FastifyInstance, db: Database) {
   }
 }
 
-export function commissionRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function commissionRoutes(app: ModuleApp, { db }: Ctx): void {
   registerStatements(app, db);
   registerPolicyLists(app, db);
 }

@@ -1,41 +1,32 @@
 // The life policy search: the agent's policies by dates, number, persons and state, each with
 // its coverages and persons.
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { LifePolicyInFull, LifeRisk } from '#domain/replies/mydata';
-import { optionalDay, text } from '../../lib/schema';
+import { anyObject, optionalDay, text } from '../../lib/schema';
 import { Where, containing, like } from '../../lib/sql';
 import { statementCache } from '../../lib/statements';
-import { ok, refuse, userOf, type Ctx } from '../../module';
+import { ok, refuse, userOf, type Ctx, type ModuleApp } from '../../module';
 import { groupBy, lifeRecord, type LifeRow, type PersonRow, type RiskRow } from './rows';
 
-const conditionBody = {
-  type: 'object',
-  properties: {
-    startDate: optionalDay,
-    endDate: optionalDay,
-    policyNo: text(40),
-    policyHolderName: text(40),
-    recognizeeName: text(40),
-    statusId: { anyOf: [{ type: 'string', maxLength: 8 }, { type: 'number' }] },
-    labStatus: text(20),
-    policyInfoList: { type: 'array' },
-    ds: { type: 'number' },
-    sumBF: { type: 'number' },
-    sumJB: { type: 'number' },
-    sumBB: { type: 'number' },
-    showInfo: { type: 'boolean' },
-    policyInfo: { type: 'object' },
-  },
-};
+// The screen sends back what it holds besides the conditions (the list, its totals).
+const conditionBody = Type.Object({
+  startDate: Type.Optional(optionalDay),
+  endDate: Type.Optional(optionalDay),
+  policyNo: Type.Optional(text(40)),
+  policyHolderName: Type.Optional(text(40)),
+  recognizeeName: Type.Optional(text(40)),
+  statusId: Type.Optional(Type.Union([text(8), Type.Number()])),
+  labStatus: Type.Optional(text(20)),
+  policyInfoList: Type.Optional(Type.Unsafe<unknown[]>({ type: 'array' })),
+  ds: Type.Optional(Type.Number()),
+  sumBF: Type.Optional(Type.Number()),
+  sumJB: Type.Optional(Type.Number()),
+  sumBB: Type.Optional(Type.Number()),
+  showInfo: Type.Optional(Type.Boolean()),
+  policyInfo: Type.Optional(anyObject()),
+});
 
-interface Conditions {
-  startDate?: string;
-  endDate?: string;
-  policyNo?: string;
-  policyHolderName?: string;
-  recognizeeName?: string;
-  statusId?: string | number;
-}
+type Conditions = Static<typeof conditionBody>;
 
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
@@ -63,7 +54,7 @@ function conditionsOf(userId: number, c: Conditions): Where {
   return where;
 }
 
-export function lifeSearchRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function lifeSearchRoutes(app: ModuleApp, { db }: Ctx): void {
   const prepared = statementCache(db);
   const risksIn = db.prepare<[ids: string], RiskRow>(
     'SELECT * FROM mydata_life_risk WHERE policy_id IN (SELECT value FROM json_each(?)) ORDER BY main DESC, id',
@@ -72,6 +63,7 @@ export function lifeSearchRoutes(app: FastifyInstance, { db }: Ctx): void {
     'SELECT * FROM mydata_life_person WHERE policy_id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
 
+  // The same conditions may come in the query string, unchecked as before the body's.
   app.post<{ Querystring: Conditions; Body: Conditions }>(
     '/policyinfo/queryPolicyInfoByCondition',
     { schema: { body: conditionBody } },

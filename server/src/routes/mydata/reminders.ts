@@ -1,9 +1,10 @@
 // Today's reminders: life applications to handle, renewal premiums due and car covers ending;
 // the coverages of a policy, and a renewal marked as paid.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { CarCover, Coverage, PaymentGroup } from '#domain/replies/mydata';
 import { addDays, addMonths, dayOf, startOfDay, ymd } from '../../lib/dates';
-import { ok, rawBodyOf, refuse, userOf, type Ctx } from '../../module';
+import { anyObject, oneOf } from '../../lib/schema';
+import { ok, rawBodyOf, refuse, userOf, type Ctx, type ModuleApp } from '../../module';
 import { bodyMayBeAbsent } from './requests';
 import {
   LIFE_COLUMNS,
@@ -16,7 +17,7 @@ import {
   type RiskRow,
 } from './rows';
 
-export function reminderRoutes(app: FastifyInstance, { db, zone, today: todayNow }: Ctx): void {
+export function reminderRoutes(app: ModuleApp, { db, zone, today: todayNow }: Ctx): void {
   const q = {
     lifeToHandle: db.prepare<[userId: number, since: string], LifeRow>(
       `SELECT ${LIFE_COLUMNS} FROM mydata_life_policy p
@@ -88,13 +89,9 @@ export function reminderRoutes(app: FastifyInstance, { db, zone, today: todayNow
     }));
   }
 
-  app.get<{ Querystring: { PolicyDateType?: string } }>(
+  app.get(
     '/sysmessages/policyRemind',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { PolicyDateType: { type: 'string', enum: ['0', '1'] } } },
-      },
-    },
+    { schema: { querystring: Type.Object({ PolicyDateType: Type.Optional(oneOf(['0', '1'])) }) } },
     async (req) => {
       const user = userOf(req);
       const today = todayNow();
@@ -110,17 +107,9 @@ export function reminderRoutes(app: FastifyInstance, { db, zone, today: todayNow
     },
   );
 
-  app.get<{ Querystring: { policyId: string } }>(
+  app.get(
     '/sysmessages/queryPolicyDetail',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['policyId'],
-          properties: { policyId: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-        },
-      },
-    },
+    { schema: { querystring: Type.Object({ policyId: Type.String({ pattern: '^[0-9]{1,12}$' }) }) } },
     async (req) => {
       const user = userOf(req);
       const policy = q.policyOf.get(Number(req.query.policyId), user.user_id);
@@ -141,7 +130,7 @@ export function reminderRoutes(app: FastifyInstance, { db, zone, today: todayNow
   // The body is the bare policy number, not a key and value pair.
   app.post(
     '/sysmessages/payed',
-    { schema: { body: { type: 'object', maxProperties: 1 } }, preValidation: bodyMayBeAbsent },
+    { schema: { body: anyObject({ maxProperties: 1 }) }, preValidation: bodyMayBeAbsent },
     async (req) => {
       const user = userOf(req);
       const policyNo = rawBodyOf(req).trim();

@@ -1,7 +1,8 @@
 // Life targets of the whole agency, for executives: totals and rankings of a period, and the
 // comparison over eleven periods.
+import { Type } from 'typebox';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { ModuleApp } from '../../module';
 import { round2 } from '../../lib/money';
 import { ok } from '../../module';
 import type { Org, TeamCtx } from './org';
@@ -64,19 +65,11 @@ const ranked = (acc: Map<string, RankRow>) =>
     .sort((x, y) => y.jbh - x.jbh || x.name.localeCompare(y.name))
     .map((e) => ({ ...e, jbh: round2(e.jbh) }));
 
-export function agencyTargetRoutes(app: FastifyInstance, { db, org, today }: TeamCtx): void {
+export function agencyTargetRoutes(app: ModuleApp, { db, org, today }: TeamCtx): void {
   // Life targets of the whole agency, for executives.
-  app.get<{ Querystring: { timeSolt: string; baodanState: string } }>(
+  app.get(
     '/user/life-insurance-user/queryComprehensiveTargetByDate',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['timeSolt', 'baodanState'],
-          properties: { timeSolt: { type: 'string', pattern: '^[1-8]$' }, baodanState },
-        },
-      },
-    },
+    { schema: { querystring: Type.Object({ timeSolt: Type.String({ pattern: '^[1-8]$' }), baodanState }) } },
     async (req) => {
       const q = req.query;
       const [a, b] = periodOf(q.timeSolt, today());
@@ -93,9 +86,9 @@ export function agencyTargetRoutes(app: FastifyInstance, { db, org, today }: Tea
       .raw();
   const agencyAccepted = agencySum('apply_date');
   const agencyUnderwritten = agencySum('underwrite_date');
-  app.get<{ Querystring: { baodanState: string } }>(
+  app.get(
     '/user/life-insurance-user/queryContractTarget',
-    { schema: { querystring: { type: 'object', required: ['baodanState'], properties: { baodanState } } } },
+    { schema: { querystring: Type.Object({ baodanState }) } },
     async (req) => {
       const underwrittenOnly = req.query.baodanState === '2';
       const p = periodsAround(today());

@@ -1,12 +1,12 @@
 // Car targets: the agency's car premium by signing day, by period, insurer and department.
-import type { FastifyInstance } from 'fastify';
+import type { ModuleApp } from '../../module';
 import { round2 } from '../../lib/money';
 import { ok } from '../../module';
 import type { TeamCtx } from './org';
 import { periodOf, periodsAround, type PeriodName } from './periods';
-import { dateSoltSchema, none, type DateSolt } from './requests';
+import { dateSoltSchema, none } from './requests';
 
-export function carTargetRoutes(app: FastifyInstance, { db, today }: TeamCtx): void {
+export function carTargetRoutes(app: ModuleApp, { db, today }: TeamCtx): void {
   const carSum = db
     .prepare<[from: string, to: string], number>(
       'SELECT COALESCE(SUM(baofei), 0) FROM team_car_policy WHERE sign_date BETWEEN ? AND ?',
@@ -34,7 +34,7 @@ export function carTargetRoutes(app: FastifyInstance, { db, today }: TeamCtx): v
     `SELECT company AS comName, ROUND(SUM(baofei), 2) AS sumBaofei FROM team_car_policy
       WHERE sign_date BETWEEN ? AND ? GROUP BY company ORDER BY SUM(baofei) DESC, company`,
   );
-  app.get<{ Querystring: DateSolt }>('/bxtxInsurancePolicy/getComTarget', { schema: dateSoltSchema }, async (req) => {
+  app.get('/bxtxInsurancePolicy/getComTarget', { schema: dateSoltSchema }, async (req) => {
     const [a, b] = periodOf(req.query.dateSolt, today());
     return ok({ data: byCompany.all(a, b) });
   });
@@ -43,7 +43,7 @@ export function carTargetRoutes(app: FastifyInstance, { db, today }: TeamCtx): v
     `SELECT d.name AS name, ROUND(SUM(c.baofei), 2) AS sumBaofei FROM team_car_policy c JOIN dept d ON d.dept_id = c.dept_id
       WHERE c.sign_date BETWEEN ? AND ? GROUP BY d.dept_id ORDER BY SUM(c.baofei) DESC, d.name`,
   );
-  app.get<{ Querystring: DateSolt }>('/bxtxInsurancePolicy/getDeptTarget', { schema: dateSoltSchema }, async (req) => {
+  app.get('/bxtxInsurancePolicy/getDeptTarget', { schema: dateSoltSchema }, async (req) => {
     const [a, b] = periodOf(req.query.dateSolt, today());
     return ok({ data: byDept.all(a, b) });
   });

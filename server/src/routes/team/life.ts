@@ -1,7 +1,8 @@
 // Life targets of an agent's own team: accepted and underwritten business per period, and the
 // team's best agents of the month.
+import { Type } from 'typebox';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { ModuleApp } from '../../module';
 import { isRecord } from '#domain/records';
 import { LIFE_STATE_KEYS, type LifeState } from '#domain/lifeState';
 import { round2 } from '../../lib/money';
@@ -91,7 +92,7 @@ function topAgents(db: Database, org: Org, ids: number[], month: Range, states: 
   return rows.map((r) => ({ name: org.members.get(r.id)?.name ?? '', jbh: round2(r.jbh), ds: r.ds }));
 }
 
-export function lifeTargetRoutes(app: FastifyInstance, { db, org }: TeamCtx): void {
+export function lifeTargetRoutes(app: ModuleApp, { db, org }: TeamCtx): void {
   // Life targets of an agent's own team.
   app.get<{ Querystring: LifeTargetParams }>(
     '/user/life-insurance-user/queryLifeSaleManTarget',
@@ -140,15 +141,11 @@ export function lifeTargetRoutes(app: FastifyInstance, { db, org }: TeamCtx): vo
     },
   );
 
-  app.get<{ Querystring: { val: string } }>(
+  app.get(
     '/user/life-insurance-user/lifeSaleManTargetSearch',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { val: { type: 'string', maxLength: 50, default: '' } } },
-      },
-    },
+    { schema: { querystring: Type.Object({ val: Type.Optional(Type.String({ maxLength: 50, default: '' })) }) } },
     async (req) => {
-      const val = req.query.val.trim();
+      const val = (req.query.val ?? '').trim();
       if (val === '') return ok({ searchList: [] });
       const me = memberOf(org(), userOf(req));
       const hits = [me, ...descendants(me)]

@@ -1,9 +1,9 @@
 // The agents an agent has recruited, with their standing on the books.
-import type { FastifyInstance } from 'fastify';
+import type { ModuleApp } from '../../module';
 import { ok, userOf } from '../../module';
 import type { TeamCtx } from './org';
 
-export function recruitRoutes(app: FastifyInstance, { db }: TeamCtx): void {
+export function recruitRoutes(app: ModuleApp, { db }: TeamCtx): void {
   const recruits = db.prepare<
     [recommender: number],
     { name: string; createTime: string; mobile: string | null; life: number | null; car: number | null }

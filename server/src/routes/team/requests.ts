@@ -1,51 +1,32 @@
 // The request schemas of the team routes, with the types of what they let through.
-export const none = { querystring: { type: 'object', properties: {}, additionalProperties: false } };
-export const treeSchema = {
-  querystring: {
-    type: 'object',
-    required: ['year', 'month'],
-    properties: {
-      year: { type: 'string', pattern: '^[0-9]{4}$' },
-      month: { type: 'string', pattern: '^(0[1-9]|1[0-2])$' },
-      state: { type: 'string', pattern: '^([1-5](,[1-5]){0,9})?$', default: '' },
-    },
-  },
-};
-export const dateSoltSchema = {
-  querystring: {
-    type: 'object',
-    required: ['dateSolt'],
-    properties: { dateSolt: { type: 'string', pattern: '^[1-7]$' } },
-  },
-};
-export const baodanState = { type: 'string', pattern: '^[12]$' };
-export const lifeTargetSchema = {
-  querystring: {
-    type: 'object',
-    required: ['state', 'time'],
-    properties: {
-      hyuCheng: { type: 'string', enum: ['true', 'false'], default: 'true' },
-      isZs: { type: 'string', enum: ['true', 'false'], default: 'false' },
-      userId: { type: 'string', pattern: '^[0-9]{0,9}$', default: '' },
-      state: { type: 'string', maxLength: 300 },
-      time: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
-    },
-  },
-};
-export interface TreeParams {
-  year: string;
-  month: string;
-  state: string;
-}
+import { Type, type Static } from 'typebox';
+import { oneOf } from '../../lib/schema';
 
-export interface LifeTargetParams {
-  hyuCheng: string;
-  isZs: string;
-  userId: string;
-  state: string;
-  time: string;
-}
+export const none = { querystring: Type.Object({}, { additionalProperties: false }) };
 
-export interface DateSolt {
-  dateSolt: string;
-}
+const treeQuery = Type.Object({
+  year: Type.String({ pattern: '^[0-9]{4}$' }),
+  month: Type.String({ pattern: '^(0[1-9]|1[0-2])$' }),
+  state: Type.Optional(Type.String({ pattern: '^([1-5](,[1-5]){0,9})?$', default: '' })),
+});
+export const treeSchema = { querystring: treeQuery };
+
+const dateSoltQuery = Type.Object({ dateSolt: Type.String({ pattern: '^[1-7]$' }) });
+export const dateSoltSchema = { querystring: dateSoltQuery };
+
+export const baodanState = Type.String({ pattern: '^[12]$' });
+
+const lifeTargetQuery = Type.Object({
+  hyuCheng: Type.Optional(oneOf(['true', 'false'], 'true')),
+  isZs: Type.Optional(oneOf(['true', 'false'], 'false')),
+  userId: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$', default: '' })),
+  state: Type.String({ maxLength: 300 }),
+  time: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }),
+});
+export const lifeTargetSchema = { querystring: lifeTargetQuery };
+
+/** Fields with a default are always there once the schema has let a request through. */
+type Defaulted<T, K extends keyof T> = Omit<T, K> & Required<Pick<T, K>>;
+
+export type TreeParams = Defaulted<Static<typeof treeQuery>, 'state'>;
+export type LifeTargetParams = Defaulted<Static<typeof lifeTargetQuery>, 'hyuCheng' | 'isZs' | 'userId'>;

@@ -1,7 +1,8 @@
 // The team trees: the recommendation (lineage) tree, the directly managed team and the
 // developed managers, each member with his own figures of a month and his team's sums.
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ModuleApp } from '../../module';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { round2 } from '../../lib/money';
 import { ok, userOf } from '../../module';
@@ -238,7 +239,7 @@ function sendJson(req: FastifyRequest, reply: FastifyReply, entry: CachedReply) 
   return reply.send(entry.json);
 }
 
-export function treeRoutes(app: FastifyInstance, { db, org }: TeamCtx): void {
+export function treeRoutes(app: ModuleApp, { db, org }: TeamCtx): void {
   const figures = figureReader(db);
   const cached = replyCache(db);
 
