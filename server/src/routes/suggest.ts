@@ -1,7 +1,9 @@
 // The stand-in for the outside search-suggestion service that the article searches ask while the
 // agent types. Like the shop service it imitates, it is public and answers in its own format:
 // `result`, a list of [suggested text, number of matches].
+import { Type } from 'typebox';
 import { defineModule } from '../module';
+import { text } from '../lib/schema';
 import { containing, like } from '../lib/sql';
 
 export default defineModule({
@@ -10,16 +12,11 @@ export default defineModule({
     const titles = db.prepare<[pattern: string], { title: string }>(
       `SELECT title FROM weixin_news WHERE ${like('title')} ORDER BY top_leve, id DESC LIMIT 10`,
     );
-    app.get<{ Querystring: { code?: string; q?: string } }>(
+    app.get(
       '/suggest',
       {
         config: { public: true },
-        schema: {
-          querystring: {
-            type: 'object',
-            properties: { code: { type: 'string', maxLength: 16 }, q: { type: 'string', maxLength: 100 } },
-          },
-        },
+        schema: { querystring: Type.Object({ code: Type.Optional(text(16)), q: Type.Optional(text(100)) }) },
       },
       async (req) => {
         const text = (req.query.q ?? '').trim();

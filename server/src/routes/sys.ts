@@ -1,17 +1,11 @@
 // sys: login, logout and the agent's own record.
+import { Type } from 'typebox';
 import { standInHash, verifyPassword } from '../auth';
+import { text } from '../lib/schema';
 import { defineModule, ok, refuse, userOf, type UserRow } from '../module';
 
 const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: {
-      username: { type: 'string', maxLength: 64 },
-      password: { type: 'string', maxLength: 128 },
-      unitCode: { type: 'string', maxLength: 8 },
-    },
-  },
+  body: Type.Object({ username: text(64), password: text(128), unitCode: Type.Optional(text(8)) }),
 };
 
 export default defineModule({
@@ -20,27 +14,23 @@ export default defineModule({
     const byAccount = db.prepare('SELECT * FROM sys_user WHERE username = ? OR mobile = ?');
     const deptName = db.prepare('SELECT name FROM dept WHERE dept_id = ?');
 
-    app.post<{ Body: { username: string; password: string } }>(
-      '/sys/user/login',
-      { schema: loginSchema, config: { public: true } },
-      async (req) => {
-        const { username, password } = req.body;
-        const user = byAccount.get(username, username) as
-          (UserRow & { password_hash: string; status: number }) | undefined;
-        // Throttled per account, whichever of its names was typed; one refusal for an unknown
-        // account and a wrong password, after the same work, so that neither tells which exists.
-        const account = user ? `#${user.user_id}` : username;
-        const throttled = await app.throttles.loginRefusal(req, account);
-        if (throttled) refuse(throttled);
-        if (!(await verifyPassword(password, user?.password_hash ?? (await standInHash()))) || !user) {
-          await app.throttles.loginFailed(req, account);
-          refuse('账号或密码错误');
-        }
-        app.throttles.loginSucceeded(req, account);
-        if (user.status !== 1) refuse('账号已停用，请联系管理人员');
-        return ok({ satoken: app.sessions.start(user.user_id), userPermission: user.permission });
-      },
-    );
+    app.post('/sys/user/login', { schema: loginSchema, config: { public: true } }, async (req) => {
+      const { username, password } = req.body;
+      const user = byAccount.get(username, username) as
+        (UserRow & { password_hash: string; status: number }) | undefined;
+      // Throttled per account, whichever of its names was typed; one refusal for an unknown
+      // account and a wrong password, after the same work, so that neither tells which exists.
+      const account = user ? `#${user.user_id}` : username;
+      const throttled = await app.throttles.loginRefusal(req, account);
+      if (throttled) refuse(throttled);
+      if (!(await verifyPassword(password, user?.password_hash ?? (await standInHash()))) || !user) {
+        await app.throttles.loginFailed(req, account);
+        refuse('账号或密码错误');
+      }
+      app.throttles.loginSucceeded(req, account);
+      if (user.status !== 1) refuse('账号已停用，请联系管理人员');
+      return ok({ satoken: app.sessions.start(user.user_id), userPermission: user.permission });
+    });
 
     // The settings screen ends the login with a GET.
     app.route({

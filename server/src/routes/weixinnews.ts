@@ -1,42 +1,41 @@
 // weixinnews: the articles that the home carousel, the news search, the learning lists and the
 // article screen show, with the learning channel's types (a tree) and tags.
 import type { Database } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
 import { addDays, ymd } from '../lib/dates';
+import { text } from '../lib/schema';
 import { Where } from '../lib/sql';
 import { escapeRichText } from '#domain/escape';
-import { defineModule, ok, pageReply, pagingOf, pagingProps, params, refuse } from '../module';
+import { defineModule, ok, pageReply, pagingOf, pagingProps, refuse } from '../module';
 
-const listProps = {
+const optionalText = (maxLength: number) => Type.Optional(text(maxLength));
+
+/** The conditions of an article list; the lookup assistant's search sends some of them too. */
+export const articleListQuery = Type.Object({
   ...pagingProps,
-  sidx: { type: 'string', maxLength: 32 },
-  order: { type: 'string', maxLength: 8 },
-  isExpairedEnd: { type: 'string', maxLength: 4 },
-  typeId: { type: 'string', maxLength: 32 },
-  ttid: { type: 'string', maxLength: 32 },
-  title: { type: 'string', maxLength: 100 },
-  tagIds: { type: 'string', maxLength: 200, pattern: '^[0-9,]*$' },
-  isTreeTypeList: { type: 'string', maxLength: 4 },
-} as const;
+  sidx: optionalText(32),
+  order: optionalText(8),
+  isExpairedEnd: optionalText(4),
+  typeId: optionalText(32),
+  ttid: optionalText(32),
+  title: optionalText(100),
+  tagIds: Type.Optional(Type.String({ maxLength: 200, pattern: '^[0-9,]*$' })),
+  isTreeTypeList: optionalText(4),
+});
+export type ArticleListQuery = Static<typeof articleListQuery>;
 
-const listQuery = { querystring: { type: 'object', properties: listProps } };
+const listQuery = { querystring: articleListQuery };
 
 const typeListQuery = {
-  querystring: {
-    type: 'object',
-    properties: {
-      newsTypeId: { type: 'string', pattern: '^[0-9]{0,9}$' },
-      parentId: { type: 'string', pattern: '^[0-9]{0,9}$' },
-    },
-  },
+  querystring: Type.Object({
+    newsTypeId: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })),
+    parentId: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })),
+  }),
 };
 
-const tagListQuery = {
-  querystring: { type: 'object', properties: { typeId: { type: 'string', maxLength: 32 } } },
-};
+const tagListQuery = { querystring: Type.Object({ typeId: optionalText(32) }) };
 
-const infoParams = {
-  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } } },
-};
+const infoParams = { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) }) };
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS weixinnews_type (
@@ -91,7 +90,7 @@ const SUBTREE = `WITH RECURSIVE tree(id) AS (
   SELECT id FROM tree`;
 
 /** Filters and pages the articles; every value goes into the statement as a parameter. */
-export function listArticles(db: Database, q: Record<string, string | undefined>, today: string) {
+export function listArticles(db: Database, q: ArticleListQuery, today: string) {
   const where = new Where();
   if (q.isExpairedEnd === '1') where.and('(expired_end IS NULL OR expired_end >= ?)', today);
   if (q.typeId && q.typeId !== 'recommend')
@@ -291,31 +290,27 @@ export default defineModule({
     const allTags = db.prepare('SELECT id, name, tag_type AS tagType FROM weixinnews_tag ORDER BY sort, id');
     const tagsOfTree = db.prepare(`SELECT tag_ids FROM weixin_news WHERE type_id IN (${SUBTREE})`);
 
-    const list = async (req: import('fastify').FastifyRequest) =>
-      ok({ page: listArticles(db, params(req), ymd(today())) });
-    app.get('/weixinnews/list', { schema: listQuery }, list);
+    app.get('/weixinnews/list', { schema: listQuery }, async (req) =>
+      ok({ page: listArticles(db, req.query, ymd(today())) }),
+    );
     // The first page of a learning type: the type with every type below it.
     app.get('/weixinnews/treeList', { schema: listQuery }, async (req) =>
-      ok({ page: listArticles(db, { ...params(req), isTreeTypeList: '1' }, ymd(today())) }),
+      ok({ page: listArticles(db, { ...req.query, isTreeTypeList: '1' }, ymd(today())) }),
     );
 
-    app.get<{ Params: { id: string } }>('/weixinnews/info/:id', { schema: infoParams }, async (req) => {
+    app.get('/weixinnews/info/:id', { schema: infoParams }, async (req) => {
       const row = byId.get(Number(req.params.id));
       if (!row) refuse('该资讯不存在或已下架');
       return ok({ weixinNews: { ...articleRecord(row), content: escapeRichText(row.content) } });
     });
 
-    app.get<{ Querystring: { newsTypeId?: string; parentId?: string } }>(
-      '/weixinnews/getTypeList',
-      { schema: typeListQuery },
-      async (req) => {
-        const q = req.query;
-        return ok({ list: types.all(Number(q.newsTypeId || 15), Number(q.parentId || 0)) });
-      },
-    );
+    app.get('/weixinnews/getTypeList', { schema: typeListQuery }, async (req) => {
+      const q = req.query;
+      return ok({ list: types.all(Number(q.newsTypeId || 15), Number(q.parentId || 0)) });
+    });
 
     // The tags offered for a type are those its articles carry; without a type, every tag.
-    app.get<{ Querystring: { typeId?: string } }>('/weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
+    app.get('/weixinnews/queryTagList', { schema: tagListQuery }, async (req) => {
       const typeId = req.query.typeId ?? '';
       let tags = allTags.all() as { id: number; name: string; tagType: string }[];
       if (typeId !== '' && typeId !== 'recommend') {
