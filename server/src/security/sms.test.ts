@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SMS_RESEND_MS } from '../routes/account';
+import { SMS_RESEND_MS } from '../routes/account/codes';
 import { testApp, type TestApp } from '../testing';
 import type { Limits } from './throttle';
 

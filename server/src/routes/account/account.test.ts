@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testApp, type TestApp } from '../testing';
-import {
-  DEMO_CASES,
-  MAX_PICTURE_BYTES,
-  RECRUIT_URL,
-  SMS_CODE_TTL_MS,
-  SMS_MAX_ATTEMPTS,
-  SMS_RESEND_MS,
-} from './account';
+import { testApp, type TestApp } from '../../testing';
+import { SMS_CODE_TTL_MS, SMS_MAX_ATTEMPTS, SMS_RESEND_MS } from './codes';
+import { MAX_PICTURE_BYTES, RECRUIT_URL } from './pictures';
+import { DEMO_CASES } from './seed';
 import { BAI_NIAN_REN_SHOU } from '#domain/account';
 
 let t: TestApp;
