@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tokenDigest } from '../auth';
-import { DEMO_USERNAME } from '../db/seed';
-import { testApp, type TestApp } from '../testing';
+import { tokenDigest } from '../../auth';
+import { DEMO_USERNAME } from '../../db/seed';
+import { testApp, type TestApp } from '../../testing';
 
 let t: TestApp;
 let token: string;
