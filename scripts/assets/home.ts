@@ -1,8 +1,8 @@
 // Artwork of the home tab and its screens: the catalogue icons (the spring-festival set), the
 // quick-entry cards, the poster placeholder and the article title pictures.
 import type { Asset } from '../make-assets';
-import { articleTopic, CAROUSEL_ARTICLES } from '../../server/src/db/seed';
-import { FESTIVAL_ARTICLE_PICTURE, FESTIVAL_ARTICLE_TITLE } from '../../server/src/routes/weixinnews';
+import { FESTIVAL_ARTICLE_PICTURE, FESTIVAL_ARTICLE_TITLE } from '../../server/src/routes/weixinnews/seed';
+import { articleTopic, CAROUSEL_ARTICLES } from '../../server/src/routes/weixinnews/stock';
 
 const font = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
 

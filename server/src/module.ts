@@ -49,7 +49,13 @@ export interface SeedCtx {
   db: Database;
   /** The agency's day when the seed was made, a day of lib/dates; seeded dates are relative to it. */
   today: Date;
+  /** The module's own sequence, drawn from its name. */
   rand: () => number;
+  /**
+   * The core seed's sequence where the agents left it. The article stock's times have always
+   * been drawn from it; no other module draws on it, so that their data stays as it was.
+   */
+  agencyRand: () => number;
 }
 
 export interface AppModule {

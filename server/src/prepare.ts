@@ -24,8 +24,8 @@ export async function prepareDatabase(
   if (!empty) return false;
   const passwordHash = await hashPassword(DEMO_PASSWORD);
   db.transaction(() => {
-    seedCore(db, today, passwordHash);
-    for (const m of modules) m.seed?.({ db, today, rand: mulberry32(nameSeed(m.name)) });
+    const agencyRand = seedCore(db, today, passwordHash);
+    for (const m of modules) m.seed?.({ db, today, rand: mulberry32(nameSeed(m.name)), agencyRand });
   })();
   return true;
 }

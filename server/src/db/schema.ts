@@ -1,5 +1,4 @@
-// Core tables: the agency, its agents and their sessions, and the articles that several
-// screens list. Endpoint modules add their own tables.
+// Core tables: the agency, its agents and their sessions. Endpoint modules add their own tables.
 export const coreSchema = `
 CREATE TABLE IF NOT EXISTS dept (
   dept_id   INTEGER PRIMARY KEY,
@@ -37,18 +36,4 @@ CREATE INDEX IF NOT EXISTS session_user ON session(user_id);
 -- Disabling an agent, by whatever tool, ends his logins with it.
 CREATE TRIGGER IF NOT EXISTS sys_user_disabled AFTER UPDATE OF status ON sys_user
 WHEN NEW.status <> 1 BEGIN DELETE FROM session WHERE user_id = NEW.user_id; END;
-CREATE TABLE IF NOT EXISTS weixin_news (
-  id             INTEGER PRIMARY KEY,
-  title          TEXT NOT NULL,
-  title_img_path TEXT NOT NULL DEFAULT '',
-  is_link        INTEGER NOT NULL DEFAULT 0,
-  link_url       TEXT NOT NULL DEFAULT '',
-  content        TEXT NOT NULL DEFAULT '',
-  type_id        TEXT NOT NULL DEFAULT '',
-  ttid           TEXT NOT NULL DEFAULT '',
-  tag_ids        TEXT NOT NULL DEFAULT '',
-  top_leve       INTEGER NOT NULL DEFAULT 100,
-  expired_end    TEXT,
-  update_time    TEXT NOT NULL
-);
 `;

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { ymd } from '../../lib/dates';
 import { text } from '../../lib/schema';
 import { ok, pagingProps, userOf, type Ctx, type ModuleApp } from '../../module';
-import { listArticles } from '../weixinnews';
+import { listArticles } from '../weixinnews/list';
 
 const optionalText = (maxLength: number) => Type.Optional(text(maxLength));
 const searchQuery = Type.Object({

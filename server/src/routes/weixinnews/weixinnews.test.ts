@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from '../testing';
+import { testApp, type TestApp } from '../../testing';
 
 let t: TestApp;
 let token: string;
