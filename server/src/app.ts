@@ -92,7 +92,7 @@ function tooComplex(): Error {
  * everything else (the page, the service worker, the manifest, pictures at fixed addresses) is
  * checked with the server on each use, and the service worker keeps the app's own files anyway.
  */
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

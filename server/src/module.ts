@@ -6,7 +6,6 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefau
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import { Type } from 'typebox';
-import { isRecord } from '#domain/records';
 
 /** The bases of the app's and the management side's endpoints, as plugin prefixes. */
 export const APP_PREFIX = '/heyue-app';
@@ -45,7 +44,7 @@ export interface Ctx {
   stamp(): string;
 }
 
-export interface SeedCtx {
+interface SeedCtx {
   db: Database;
   /** The agency's day when the seed was made, a day of lib/dates; seeded dates are relative to it. */
   today: Date;
@@ -74,7 +73,7 @@ export interface AppModule {
  * A module's routes, registered with the base as prefix and the server's context as options.
  * Request schemas are TypeBox schemas, from which the handlers get the types of what passed.
  */
-export type ModulePlugin = FastifyPluginAsyncTypebox<Ctx>;
+type ModulePlugin = FastifyPluginAsyncTypebox<Ctx>;
 
 /** The app as a module's routes see it, for the files of a module that add routes. */
 export type ModuleApp = FastifyInstance<
@@ -117,20 +116,13 @@ export function rawBodyOf(req: FastifyRequest): string {
   return req.rawBody;
 }
 
-/** Parameters of a request: query string for GET, body for POST (form or JSON). */
-export function params(req: FastifyRequest): Record<string, any> {
-  const q = (req.query || {}) as Record<string, unknown>;
-  const b = isRecord<Record<string, unknown>>(req.body) ? req.body : {};
-  return { ...q, ...b };
-}
-
 /** The query-string fields of a paged list: rows a page and the page asked for. */
 export const pagingProps = {
   limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
   page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
 };
 
-export interface Paging {
+interface Paging {
   limit: number;
   page: number;
   offset: number;

@@ -26,7 +26,7 @@ export function originSetting(text: string): string {
   return url.origin;
 }
 
-export interface OriginOptions {
+interface OriginOptions {
   /** `PUBLIC_ORIGIN`, when set. */
   setting?: string;
 }

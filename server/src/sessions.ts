@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { newToken, tokenDigest } from './auth';
 import type { UserRow } from './module';
 
-export interface Sessions {
+interface Sessions {
   /** Starts a login of the agent, dropping expired ones on the way; gives its token. */
   start(userId: number): string;
   /** The agent of a live session: undefined for an unknown or expired token, or a disabled agent. */
@@ -16,7 +16,7 @@ export interface Sessions {
   endOthers(userId: number, keepToken: string | undefined): void;
 }
 
-export function sessionStore(db: Database, now: () => number, ttlSeconds: number): Sessions {
+function sessionStore(db: Database, now: () => number, ttlSeconds: number): Sessions {
   const add = db.prepare('INSERT INTO session (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
   const dropExpired = db.prepare('DELETE FROM session WHERE expires_at <= ?');
   const drop = db.prepare('DELETE FROM session WHERE token_hash = ?');
@@ -47,7 +47,7 @@ declare module 'fastify' {
   }
 }
 
-export interface SessionsOptions {
+interface SessionsOptions {
   db: Database;
   now: () => number;
   ttlSeconds: number;

@@ -8,7 +8,7 @@ import { DEFAULT_AGENCY_ZONE, todayOf } from './lib/dates';
 import { prepareDatabase } from './prepare';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './db/seed';
 
-export interface CallOptions {
+interface CallOptions {
   token?: string;
   /** Sent form-encoded (an object) or as the bare body text (a string). */
   form?: Record<string, string | number> | string;

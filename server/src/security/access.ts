@@ -15,7 +15,7 @@ declare module 'fastify' {
   }
 }
 
-export const EXPIRED = { code: 444, msg: '登录过期,请重新登录' } as const;
+const EXPIRED = { code: 444, msg: '登录过期,请重新登录' } as const;
 
 /**
  * The token check. A refused request is answered here, in onRequest, so the response headers

@@ -25,7 +25,7 @@ const CLOSE_OBJECT = 0x7d;
 const COMMA = 0x2c;
 
 /** Follows JSON text chunk by chunk; the text need not be valid JSON (JSON.parse judges that). */
-export class JsonShape {
+class JsonShape {
   private depth = 0;
   private items = 0;
   private inText = false;

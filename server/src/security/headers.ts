@@ -13,7 +13,7 @@ import { APP, MANAGE } from '../module';
 type Directives = Record<string, string[]>;
 
 /** The policy of the app itself; `connect` and `img` name the back ends it talks to. */
-export function appDirectives(backEnds: string[]): Directives {
+function appDirectives(backEnds: string[]): Directives {
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
@@ -39,7 +39,7 @@ const policyText = (d: Directives) =>
     .join('; ');
 
 /** A picture drawn as SVG can carry script; these never need any. */
-export const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:";
+const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:";
 
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 

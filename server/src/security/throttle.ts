@@ -41,10 +41,10 @@ export const LIMITS: Limits = {
 
 const HOUR = 60 * 60 * 1000;
 
-export const minutesText = (ms: number) => String(Math.max(1, Math.ceil(ms / 60000)));
+const minutesText = (ms: number) => String(Math.max(1, Math.ceil(ms / 60000)));
 
 /** Failures per key within a sliding window; bounded, so that a flood of keys cannot fill memory. */
-export class FailureWindow {
+class FailureWindow {
   private readonly seen = new Map<string, number[]>();
 
   constructor(
@@ -83,7 +83,7 @@ export class FailureWindow {
   }
 }
 
-export interface Throttles {
+interface Throttles {
   /** Why a login for this account from this request's address is refused without a look at the password; '' when it is not. */
   loginRefusal(req: FastifyRequest, account: string): Promise<string>;
   loginFailed(req: FastifyRequest, account: string): Promise<void>;
@@ -112,7 +112,7 @@ async function blockedFor(limiter: Limiter, req: FastifyRequest, count: boolean)
   return !r.isAllowed && r.isExceeded ? Math.max(r.ttl, 1) : 0;
 }
 
-export interface ThrottleOptions {
+interface ThrottleOptions {
   limits: Limits;
   /** The server's clock, which the per-account windows follow. */
   now: () => number;

@@ -15,9 +15,9 @@ const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 const WRONG_TODAY = '短信验证码错误次数过多，请明天再试';
 
-export type CodeKind = 'register' | 'modifypwd';
+type CodeKind = 'register' | 'modifypwd';
 
-export interface CodeRow {
+interface CodeRow {
   id: number;
   code: string;
   expires_at: number;

@@ -10,7 +10,7 @@ export const DEFAULT_CHOICE = [9, 21];
 
 /** The article of the carousel that links to the festival poster page. */
 
-export interface PosterType {
+interface PosterType {
   id: number;
   name: string;
   posters: [subject: string, headline: string, slogan: string][];

@@ -3,7 +3,7 @@ import type { CarPolicy, LifePolicy } from '#domain/replies/mydata';
 import { dayOf, daysBetween } from '../../lib/dates';
 
 /** Life policy states by their number. */
-export const LIFE_STATUSES: Record<number, string> = {
+const LIFE_STATUSES: Record<number, string> = {
   27: '有效',
   31: '失效',
   32: '投保单(录入)',

@@ -29,7 +29,7 @@ export interface Org {
   director: Map<number, Member>;
 }
 
-export function loadOrg(db: Database): Org {
+function loadOrg(db: Database): Org {
   const rows = db
     .prepare<[], [number, string, string | null, string, number | null, number | null]>(
       `SELECT user_id, name, user_no, COALESCE(sales_title, ''), recommend_id, dept_id FROM sys_user WHERE status = 1

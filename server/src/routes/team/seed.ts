@@ -11,8 +11,8 @@ import { EXTRA_ID_BASE } from './tables';
 /** The agent whose team is the big one (account agent003). */
 export const BIG_TEAM_LEADER = 3;
 export const BIG_TEAM_SIZE = 5000;
-export const LIFE_COMPANIES = ['禾泰人寿', '松柏人寿', '云杉人寿', '明溪人寿', '瑞岭人寿', '青石人寿'];
-export const CAR_COMPANIES = ['禾泰财险', '松柏财险', '云杉财险', '明溪财险', '瑞岭财险', '青石财险', '远帆财险'];
+const LIFE_COMPANIES = ['禾泰人寿', '松柏人寿', '云杉人寿', '明溪人寿', '瑞岭人寿', '青石人寿'];
+const CAR_COMPANIES = ['禾泰财险', '松柏财险', '云杉财险', '明溪财险', '瑞岭财险', '青石财险', '远帆财险'];
 
 export function seedTeam(db: Database, today: Date, rand: () => number): void {
   const agents = db.prepare('SELECT user_id, user_no, dept_id, insur_dept_id FROM sys_user ORDER BY user_id').all() as {

@@ -20,7 +20,7 @@ export const articleListQuery = Type.Object({
   tagIds: Type.Optional(Type.String({ maxLength: 200, pattern: '^[0-9,]*$' })),
   isTreeTypeList: optionalText(4),
 });
-export type ArticleListQuery = Static<typeof articleListQuery>;
+type ArticleListQuery = Static<typeof articleListQuery>;
 
 export interface ArticleRow {
   id: number;

@@ -91,7 +91,7 @@ const SAMPLE_ARTICLES = [
 ];
 
 /** The article of the carousel that links to the festival poster page. */
-export const FESTIVAL_ARTICLE_ID = 901;
+const FESTIVAL_ARTICLE_ID = 901;
 export const FESTIVAL_ARTICLE_TITLE = '第十八届海报节作品展';
 /** Its own title picture, drawn from its title like the other carousel articles'. */
 export const FESTIVAL_ARTICLE_PICTURE = '/static/img/news/festival18.jpg';

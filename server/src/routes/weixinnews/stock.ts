@@ -32,7 +32,7 @@ export function articleTopic(id: number): { kind: string; topic: string; ending:
   };
 }
 
-export function articleTitle(id: number): string {
+function articleTitle(id: number): string {
   const { kind, topic, ending } = articleTopic(id);
   return `${kind}｜${topic}${ending}`;
 }
