@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tokenDigest } from '../../auth';
 import { DEMO_USERNAME } from '../../db/seed';
 import { testApp, type TestApp } from '../../testing';
 
@@ -47,12 +46,7 @@ describe('hot keywords and keyword search', () => {
     const { n } = t.db
       .prepare("SELECT COUNT(DISTINCT user_id) AS n FROM helpersearch_record WHERE keyword = '长护险'")
       .get() as { n: number };
-    const addSession = t.db.prepare('INSERT INTO session (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
-    for (let id = 100; id < 100 + n + 1; id++) {
-      const agent = `agent-session-${id}`;
-      addSession.run(tokenDigest(agent), id, Date.now() + 60_000);
-      expect((await search(agent)).code).toBe(0);
-    }
+    for (let id = 100; id < 100 + n + 1; id++) expect((await search(t.app.sessions.start(id))).code).toBe(0);
     expect((await hot())[0]).toBe('教育金');
   });
 });
