@@ -3,16 +3,15 @@
 // shows the app), and how the server sends the files and replies.
 import { request } from 'node:http';
 import sharp from 'sharp';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectToast, phone, usePhone, type PhoneTest } from './harness';
+import { expectToast, hash, openLoggedIn, top, usePhone, type PhoneTest } from './harness';
 
 const env = usePhone();
 
-/** A phone whose service worker runs, started once so that the worker has kept the app. */
+/** A new phone started once, on which the app has registered its worker and the worker has kept the app. */
 async function installedPhone(t: PhoneTest) {
-  await t.context.close();
-  Object.assign(t, await phone(t.browser, { serviceWorkers: true }));
+  await t.renew({ firstStart: true });
   const { page } = t;
   await page.goto(t.server.url + '/');
   await page.getByPlaceholder('请输入您的账号').waitFor();
@@ -127,6 +126,76 @@ describe('the installable app', () => {
     expect(await call()).toBe('failed');
   });
 });
+
+// The worker answers the app's own files; the back end's pages, shown in the web page area's
+// frame, and its documents, opened in a new tab, must still come from the back end.
+describe("the back end's pages and documents on a phone that has started before", () => {
+  const inFrame = (page: Page) => page.frameLocator('.shell-page:visible iframe');
+  const byText = (text: string) => (page: Page) => top(page).getByText(text, { exact: true });
+  type Entry = [tap: (p: Page) => Locator, shows: string];
+  const screens: { from: string; route?: string; entries: Entry[] }[] = [
+    {
+      from: 'the home tab',
+      entries: [
+        [(p) => top(p).getByAltText('核保政策'), '核保政策查询'],
+        [byText('在售产品'), '在售产品一览'],
+        [byText('保单管理'), '保单管理系统'],
+      ],
+    },
+    {
+      from: '禾助手',
+      route: '/pages/main/helper/searchHelper',
+      entries: [
+        [byText('核保政策查询'), '核保政策查询'],
+        [byText('职业类型查询'), '职业类型查询'],
+      ],
+    },
+    {
+      from: 'the claim documents',
+      route: '/pages/main/helper/insurDataHelper',
+      entries: ['身故理赔', '重疾理赔', '医疗理赔', '意外理赔'].map((n): Entry => [byText(n), n + '资料准备']),
+    },
+    {
+      from: 'the debit banks',
+      route: '/pages/main/helper/searchPayBank',
+      entries: [[byText('安泰人寿'), '安泰人寿扣款银行']],
+    },
+  ];
+
+  for (const { from, route, entries } of screens) {
+    it(`shows each page in the web page area, from ${from}`, async () => {
+      const { page } = env;
+      expect(await controlledAfterStart(page, route)).toBe(true);
+      const start = await hash(page);
+      for (const [tap, shows] of entries) {
+        await tap(page).tap();
+        await page.waitForFunction((h) => location.hash !== h, start);
+        await inFrame(page).getByText(shows, { exact: true }).first().waitFor({ timeout: 10_000 });
+        await page.goBack();
+        await page.waitForFunction((h) => location.hash === h, start);
+      }
+    });
+  }
+
+  it("opens a debit bank's PDF in a new tab as the PDF the back end sends", async () => {
+    const { page, context, server } = env;
+    expect(await controlledAfterStart(page, '/pages/main/helper/searchPayBank')).toBe(true);
+    const doc = server.url + '/heyue-app/docs/paybank/changqing.pdf';
+    const [reply] = await Promise.all([
+      context.waitForEvent('response', (r) => r.url() === doc),
+      top(page).locator('.van-cell', { hasText: '长青人寿' }).tap(),
+    ]);
+    expect(reply.status()).toBe(200);
+    expect(reply.headers()['content-type']).toBe('application/pdf');
+    expect(reply.fromServiceWorker()).toBe(false);
+  });
+});
+
+/** Starts the app logged in, at `route` if given; whether the app's worker answered the start. */
+async function controlledAfterStart(page: Page, route?: string) {
+  await openLoggedIn(page, env.server, route);
+  return controlled(page);
+}
 
 describe('how the server sends files and replies', () => {
   it('compresses the page, code, styles and replies, and lets browsers keep only hashed files', async () => {
