@@ -66,18 +66,35 @@ export async function startServer(opts: ServerOptions = {}): Promise<TestServer>
 
 export { launchBrowser };
 
+export interface PhoneOptions {
+  /**
+   * A phone that opens the app for the first time, when everything comes from the network. `true`:
+   * as on a new phone, the app registers its worker itself once its first screen is up, and the
+   * worker serves from the next start on. `'no worker'`: the worker is blocked for the whole test,
+   * for a test about the first start that fakes or holds back the app's own files, which a worker
+   * would serve from its cache once it had come.
+   */
+  firstStart?: true | 'no worker';
+  /** Another kind of phone than the harness's own (an iPhone's or an Android phone's browser). */
+  userAgent?: string;
+}
+
 /**
- * A phone. Its service worker is blocked unless asked for: the worker would answer requests that
- * tests fake with `page.route`.
+ * A phone. By default it has started the app before: the app's service worker is installed and
+ * answers the app's own files from its cache, as on every start after the first. Back-end
+ * replies still come from the network, so `page.route` and `context.route` fake them as before.
  */
 export async function phone(
   browser: Browser,
-  opts: { serviceWorkers?: boolean } = {},
+  origin: string,
+  opts: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE,
-    serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+    serviceWorkers: opts.firstStart === 'no worker' ? 'block' : 'allow',
   });
+  if (!opts.firstStart) await installWorker(context, origin);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('[page error]', e.message));
   const refused: string[] = [];
@@ -86,6 +103,53 @@ export async function phone(
     if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
   });
   return { context, page };
+}
+
+/**
+ * Installs the app's worker as a first start leaves it, without running that start: a blank
+ * page of the app's origin registers the worker and waits until it is active, so that the test's
+ * first navigation there is answered by it. (The app itself registers it only a moment after its
+ * first screen is up.) The worker fetches the files it keeps one at a time, a second per phone;
+ * the blank page fetches them side by side into the worker's cache first, where the worker's
+ * install finds them. Should the list or the cache's name ever read differently, the worker
+ * fetches what it misses itself, slower but the same.
+ */
+async function installWorker(context: BrowserContext, origin: string): Promise<void> {
+  const blank = await context.newPage();
+  await blank.goto(origin + '/manifest.webmanifest');
+  await blank.evaluate(async (keys) => {
+    const scope = new URL('./', location.href).href;
+    const cache = await caches.open('workbox-precache-v2-' + scope);
+    await Promise.all(keys.map((k) => cache.add(new Request(new URL(k, scope).href, { cache: 'reload' }))));
+    const reg = await navigator.serviceWorker.register('./sw.js', { scope: './' });
+    const worker = reg.installing ?? reg.waiting ?? reg.active;
+    if (worker && worker.state !== 'activated')
+      await new Promise<void>((done, fail) =>
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated') done();
+          if (worker.state === 'redundant') fail(new Error('the service worker did not install'));
+        }),
+      );
+  }, await keptFiles(origin));
+  await blank.close();
+}
+
+const kept = new Map<string, Promise<string[]>>();
+
+/** The worker's list of the files it keeps, under the names its cache gives them. */
+function keptFiles(origin: string): Promise<string[]> {
+  let list = kept.get(origin);
+  if (!list) {
+    list = fetch(origin + '/sw.js')
+      .then((r) => r.text())
+      .then((code) =>
+        [...code.matchAll(/\{url:"([^"]+)",revision:(?:"([^"]+)"|null)\}/g)].map(([, url, revision]) =>
+          revision ? `${url}?__WB_REVISION__=${revision}` : url,
+        ),
+      );
+    kept.set(origin, list);
+  }
+  return list;
 }
 
 /** What the back end's content policy refused on each phone: the app must need nothing it refuses. */
@@ -99,8 +163,8 @@ export interface PhoneTest {
   /** A fresh phone for every test, closed after it. */
   context: BrowserContext;
   page: Page;
-  /** Closes this test's phone and gives it another one, with nothing stored. */
-  renew(): Promise<void>;
+  /** Closes this test's phone and gives it another one, with nothing stored (a first start if asked). */
+  renew(opts?: PhoneOptions): Promise<void>;
   /**
    * Lets this test's content policy refuse inline event handlers: for a test that feeds the app
    * hostile markup. Some Chromium builds report each handler attribute as refused when the
@@ -120,9 +184,9 @@ const REFUSED_HANDLER = /^Executing inline event handler violates/;
 export function usePhone(opts: ServerOptions = {}): PhoneTest {
   let handlersAllowed = false;
   const env = {
-    async renew() {
+    async renew(phoneOpts?: PhoneOptions) {
       await env.context.close();
-      Object.assign(env, await phone(env.browser));
+      Object.assign(env, await phone(env.browser, env.server.url, phoneOpts));
     },
     allowRefusedHandlers() {
       handlersAllowed = true;
@@ -138,7 +202,7 @@ export function usePhone(opts: ServerOptions = {}): PhoneTest {
   });
   beforeEach(async () => {
     handlersAllowed = false;
-    Object.assign(env, await phone(env.browser));
+    Object.assign(env, await phone(env.browser, env.server.url));
   });
   afterEach(async () => {
     const refused = (policyRefusals.get(env.page) ?? []).filter((m) => !(handlersAllowed && REFUSED_HANDLER.test(m)));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, param, recordRequests, top, usePhone } from './harness';
+import { expectToast, hash, navigate, openLoggedIn, param, phone, recordRequests, top, usePhone } from './harness';
 
 const env = usePhone();
 let calls: Request[];
@@ -186,14 +186,10 @@ describe('debit banks', () => {
   });
 
   it('opens a PDF in the web page screen on an iPhone', async () => {
-    const iphone = await env.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
+    const { context: iphone, page: p } = await phone(env.browser, env.server.url, {
       userAgent:
         'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
     });
-    const p = await iphone.newPage();
     try {
       await openLoggedIn(p, env.server, '/pages/main/helper/searchPayBank');
       await p.locator('.shell-page:visible .van-cell', { hasText: '长青人寿' }).tap();

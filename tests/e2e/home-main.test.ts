@@ -1,6 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, hash, navigate, openLoggedIn, pathOf, recordRequests, storage, top, usePhone } from './harness';
+import {
+  expectToast,
+  hash,
+  navigate,
+  openLoggedIn,
+  pathOf,
+  phone,
+  recordRequests,
+  storage,
+  top,
+  usePhone,
+} from './harness';
 
 const env = usePhone();
 beforeAll(async () => {
@@ -306,15 +317,10 @@ describe('web page screens', () => {
 
 describe('policy management', () => {
   it('opens the agent’s address with the page and the platform name appended, anew on each opening', async () => {
-    const android = await env.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
+    const { context: android, page: p } = await phone(env.browser, env.server.url, {
       userAgent:
         'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     });
-    const p = await android.newPage();
     const replies: string[] = [];
     p.on('response', async (r) => {
       if (r.url().endsWith('sys/user/policyManage')) replies.push((await r.json()).policyUrl);

@@ -208,7 +208,7 @@ describe.concurrent('every screen against a back end that answers badly', () => 
       const failures: string[] = [];
       for (const reply of badReplies) {
         const title = (reply.keepsRecords ? titleWithRecord[row.route] : undefined) ?? ownTitle[row.route] ?? row.title;
-        const { context, page } = await phone(browser);
+        const { context, page } = await phone(browser, server.url);
         try {
           const errors: string[] = [];
           page.on('pageerror', (e) => errors.push(e.message));
