@@ -70,12 +70,11 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // The app routes in the address's hash, so its page is only ever opened at the start
         // address (or index.html), perhaps with a query. Every other navigation in the worker's
-        // scope is the back end's: its pages in the web page area's frame, the documents and
-        // pictures it hands out in a new tab or as a download. Those go to the network; answered
-        // with the app's page, a frame would refuse it (the page may not be framed) and a
-        // document would arrive as the app. No request's kind is needed to tell them apart: a
-        // frame or a new tab opened at the start address gets the app either way, which the
-        // page's own policy then keeps out of frames.
+        // scope goes to the network: the back end's pages in the web page area's frame, the
+        // documents and pictures it hands out in a new tab or as a download. Answered with the
+        // app's page, a frame would refuse it (the page may not be framed) and a document would
+        // arrive as the app. No request's kind is needed: a frame or a tab opened at the start
+        // address gets the app either way, and the page's own policy keeps it out of frames.
         navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
         runtimeCaching: [],
       },

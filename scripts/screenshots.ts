@@ -30,7 +30,9 @@ const textSize = Number(process.argv.find((a) => a.startsWith('--text='))?.slice
 try {
   for (const row of pageTable) {
     if (only.length && !only.some((o) => row.route.includes(o))) continue;
-    const { context, page } = await phone(browser);
+    // What a screen shows does not depend on where its files come from; a phone without the worker
+    // is ready at once.
+    const { context, page } = await phone(browser, server.url, { worker: 'none' });
     const name =
       row.route.replace(/^\/pages\//, '').replace(/\//g, '_') + (textSize === 100 ? '' : '@' + textSize) + '.png';
     if (textSize !== 100)

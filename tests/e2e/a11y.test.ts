@@ -2,7 +2,7 @@
 // screens, and what a slow or failed load of a screen's code shows.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { expectToast, hash, navigate, openLoggedIn, top, usePhone } from './harness';
 
 const env = usePhone();
@@ -92,7 +92,11 @@ describe('screen readers and contrast', () => {
   });
 });
 
+// A screen's code is slow or missing only while it comes from the network, on the first start:
+// from the second start on the worker has it on the phone.
 describe('screens whose code is slow or missing', () => {
+  beforeEach(() => env.renew({ worker: 'none' }));
+
   // A timing on a machine that may be busy for a moment: it counts when it shows three times running.
   it('a slow screen shows its bar and back arrow at once', { retry: 2 }, async () => {
     await openLoggedIn(env.page, env.server);

@@ -68,13 +68,14 @@ export { launchBrowser };
 
 export interface PhoneOptions {
   /**
-   * A phone that opens the app for the first time, when everything comes from the network. `true`:
-   * as on a new phone, the app registers its worker itself once its first screen is up, and the
-   * worker serves from the next start on. `'no worker'`: the worker is blocked for the whole test,
-   * for a test about the first start that fakes or holds back the app's own files, which a worker
-   * would serve from its cache once it had come.
+   * The app's service worker. `'installed'` (the default): the phone has started the app before,
+   * and the worker answers the app's own files from its cache. `'first start'`: a new phone, on
+   * which the app registers its worker itself once its first screen is up; it serves from the next
+   * start on. `'none'`: no worker for the whole test: the wrapped app, whose files are on the phone,
+   * or a first start whose test fakes or holds back the app's own files, which a worker would
+   * answer from its cache once it had come.
    */
-  firstStart?: true | 'no worker';
+  worker?: 'installed' | 'first start' | 'none';
   /** Another kind of phone than the harness's own (an iPhone's or an Android phone's browser). */
   userAgent?: string;
 }
@@ -92,9 +93,9 @@ export async function phone(
   const context = await browser.newContext({
     ...PHONE,
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
-    serviceWorkers: opts.firstStart === 'no worker' ? 'block' : 'allow',
+    serviceWorkers: opts.worker === 'none' ? 'block' : 'allow',
   });
-  if (!opts.firstStart) await installWorker(context, origin);
+  if ((opts.worker ?? 'installed') === 'installed') await installWorker(context, origin);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('[page error]', e.message));
   const refused: string[] = [];
@@ -117,20 +118,23 @@ export async function phone(
 async function installWorker(context: BrowserContext, origin: string): Promise<void> {
   const blank = await context.newPage();
   await blank.goto(origin + '/manifest.webmanifest');
-  await blank.evaluate(async (keys) => {
-    const scope = new URL('./', location.href).href;
-    const cache = await caches.open('workbox-precache-v2-' + scope);
-    await Promise.all(keys.map((k) => cache.add(new Request(new URL(k, scope).href, { cache: 'reload' }))));
-    const reg = await navigator.serviceWorker.register('./sw.js', { scope: './' });
-    const worker = reg.installing ?? reg.waiting ?? reg.active;
-    if (worker && worker.state !== 'activated')
-      await new Promise<void>((done, fail) =>
-        worker.addEventListener('statechange', () => {
-          if (worker.state === 'activated') done();
-          if (worker.state === 'redundant') fail(new Error('the service worker did not install'));
-        }),
-      );
-  }, await keptFiles(origin));
+  await blank.evaluate(
+    async (keys) => {
+      const scope = new URL('./', location.href).href;
+      const cache = await caches.open('workbox-precache-v2-' + scope);
+      await Promise.all(keys.map((k) => cache.add(new Request(new URL(k, scope).href, { cache: 'reload' }))));
+      const reg = await navigator.serviceWorker.register('./sw.js', { scope: './' });
+      const worker = reg.installing ?? reg.waiting ?? reg.active;
+      if (worker && worker.state !== 'activated')
+        await new Promise<void>((done, fail) =>
+          worker.addEventListener('statechange', () => {
+            if (worker.state === 'activated') done();
+            if (worker.state === 'redundant') fail(new Error('the service worker did not install'));
+          }),
+        );
+    },
+    await keptFiles(origin),
+  );
   await blank.close();
 }
 
@@ -163,7 +167,7 @@ export interface PhoneTest {
   /** A fresh phone for every test, closed after it. */
   context: BrowserContext;
   page: Page;
-  /** Closes this test's phone and gives it another one, with nothing stored (a first start if asked). */
+  /** Closes this test's phone and gives it another one, with nothing stored (of another kind if asked). */
   renew(opts?: PhoneOptions): Promise<void>;
   /**
    * Lets this test's content policy refuse inline event handlers: for a test that feeds the app
@@ -178,15 +182,15 @@ const REFUSED_HANDLER = /^Executing inline event handler violates/;
 
 /**
  * Registers the hooks every end-to-end file needs: the back end (with `opts`) and the browser
- * around the file, a phone around each test. Hooks the file registers after this call run after
+ * around the file, a phone (with `phoneOpts`) around each test. Hooks the file registers after this call run after
  * these on the way in and before them on the way out, so they find everything in place.
  */
-export function usePhone(opts: ServerOptions = {}): PhoneTest {
+export function usePhone(opts: ServerOptions = {}, phoneOpts: PhoneOptions = {}): PhoneTest {
   let handlersAllowed = false;
   const env = {
-    async renew(phoneOpts?: PhoneOptions) {
+    async renew(other?: PhoneOptions) {
       await env.context.close();
-      Object.assign(env, await phone(env.browser, env.server.url, phoneOpts));
+      Object.assign(env, await phone(env.browser, env.server.url, other ?? phoneOpts));
     },
     allowRefusedHandlers() {
       handlersAllowed = true;
@@ -202,7 +206,7 @@ export function usePhone(opts: ServerOptions = {}): PhoneTest {
   });
   beforeEach(async () => {
     handlersAllowed = false;
-    Object.assign(env, await phone(env.browser, env.server.url));
+    Object.assign(env, await phone(env.browser, env.server.url, phoneOpts));
   });
   afterEach(async () => {
     const refused = (policyRefusals.get(env.page) ?? []).filter((m) => !(handlersAllowed && REFUSED_HANDLER.test(m)));

@@ -20,22 +20,29 @@ const password = () => env.page.getByPlaceholder('请输入密码');
 const loginButton = () => env.page.getByRole('button', { name: '登录', exact: true });
 
 describe('login screen', () => {
-  it('shows on a first start without sending any request', async () => {
-    const api = recordRequests(
-      env.page,
-      (r) => r.url().includes('/heyue-'),
-      (r) => r.url(),
-    );
-    await env.page.goto(env.server.url + '/');
-    await expect(account().isVisible()).resolves.toBe(true);
-    await expect(env.page.locator('#splash').count()).resolves.toBe(0);
-    expect(await top(env.page).getByText('梧桐汇').first().isVisible()).toBe(true);
-    expect(await env.page.getByText('禾岳保险销售服务有限公司').isVisible()).toBe(true);
-    expect(await env.page.locator('.shell-tabbar').count()).toBe(0);
-    expect(await hash(env.page)).toBe('#/pages/login/login');
-    await env.page.waitForTimeout(300);
-    expect(api).toEqual([]);
-  });
+  for (const [start, worker] of [
+    ['a first start', 'first start'],
+    ['a later start without a stored login', 'installed'],
+  ] as const)
+    it(`shows on ${start} without sending any request`, async () => {
+      if (worker !== 'installed') await env.renew({ worker });
+      const api = recordRequests(
+        env.page,
+        (r) => r.url().includes('/heyue-'),
+        (r) => r.url(),
+      );
+      await env.page.goto(env.server.url + '/');
+      await expect(account().isVisible()).resolves.toBe(true);
+      await expect(env.page.locator('#splash').count()).resolves.toBe(0);
+      expect(await top(env.page).getByText('梧桐汇').first().isVisible()).toBe(true);
+      expect(await env.page.getByText('禾岳保险销售服务有限公司').isVisible()).toBe(true);
+      expect(await env.page.locator('.shell-tabbar').count()).toBe(0);
+      expect(await hash(env.page)).toBe('#/pages/login/login');
+      // On a later start the worker answered the page; on the first there is none yet.
+      expect(await env.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(worker === 'installed');
+      await env.page.waitForTimeout(300);
+      expect(api).toEqual([]);
+    });
 
   it('enables the button 500 ms after the last keystroke, logs in and lands on the home tab', async () => {
     await env.page.goto(env.server.url + '/');

@@ -6,7 +6,8 @@ import { FakePhone } from '../../src/shell/native/fakePhone';
 import { expectToast, longPress, navigate, recordRequests, top, usePhone, waitHash } from './harness';
 import { installNativeApp, type NativeApp } from './native-bridge';
 
-const env = usePhone();
+// The wrapped app has its files on the phone and registers no service worker.
+const env = usePhone({}, { worker: 'none' });
 
 const HOME = '#/pages/index/main';
 const LOGIN = '#/pages/login/login';

@@ -11,7 +11,7 @@ const env = usePhone();
 
 /** A new phone started once, on which the app has registered its worker and the worker has kept the app. */
 async function installedPhone(t: PhoneTest) {
-  await t.renew({ firstStart: true });
+  await t.renew({ worker: 'first start' });
   const { page } = t;
   await page.goto(t.server.url + '/');
   await page.getByPlaceholder('请输入您的账号').waitFor();
