@@ -78,6 +78,8 @@ export interface PhoneOptions {
   worker?: 'installed' | 'first start' | 'none';
   /** Another kind of phone than the harness's own (an iPhone's or an Android phone's browser). */
   userAgent?: string;
+  /** A phone set to another zone than the harness's own. */
+  timezoneId?: string;
 }
 
 /**
@@ -93,6 +95,7 @@ export async function phone(
   const context = await browser.newContext({
     ...PHONE,
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     serviceWorkers: opts.worker === 'none' ? 'block' : 'allow',
   });
   if ((opts.worker ?? 'installed') === 'installed') await installWorker(context, origin);

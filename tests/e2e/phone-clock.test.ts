@@ -15,11 +15,7 @@ const field = (label: string) =>
 
 /** Gives this test a phone in `zone` whose clock stands still at `instant`. */
 async function phoneAt(zone: string, instant: string) {
-  if (zone !== PHONE.timezoneId) {
-    await env.context.close();
-    env.context = await env.browser.newContext({ ...PHONE, timezoneId: zone, serviceWorkers: 'block' });
-    env.page = await env.context.newPage();
-  }
+  if (zone !== PHONE.timezoneId) await env.renew({ timezoneId: zone });
   await env.page.clock.setFixedTime(new Date(instant));
 }
 
