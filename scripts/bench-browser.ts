@@ -32,10 +32,15 @@ export const GOALS = {
   lighthouse: 98,
   homeUsable: 2500,
   homeBytes: 200 * 1024,
+  /** The home tab's cumulative layout shift from its first paint to usable. */
+  homeShift: 0.05,
   warmRequests: 0,
   teamOpen: 3000,
   frame: 16,
 };
+
+/** Figures of earlier builds, measured on this machine with this benchmark, for comparison. */
+const BEFORE = { homeShift: '0.176' };
 
 interface Served {
   url: string;
@@ -210,7 +215,7 @@ function LCP(): Promise<number> {
   });
 }
 
-/** Whether the grid icons and the first carousel picture have loaded. */
+/** Whether the grid icons and the first carousel picture have loaded; notes the moment it first holds. */
 function HOME_USABLE(): boolean {
   // No named helpers inside: the function travels to the page as its source text.
   const page = Array.from(document.querySelectorAll('.shell-page')).find((p) => p.querySelector('.home'));
@@ -218,7 +223,34 @@ function HOME_USABLE(): boolean {
   const first = page.querySelector('.home__swipe img');
   const icons = Array.from(page.querySelectorAll('.home__card .van-grid-item img'));
   if (!first || icons.length === 0) return false;
-  return [first, ...icons].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0);
+  const usable = [first, ...icons].every(
+    (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+  );
+  const w = window as unknown as { usableAt?: number };
+  if (usable) w.usableAt ??= performance.now();
+  return usable;
+}
+
+/** Gathers the page's layout shifts from its start (those that follow a touch or a key do not count). */
+function WATCH_SHIFTS() {
+  const w = window as unknown as { shifts: { at: number; value: number }[] };
+  w.shifts = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      if (!e.hadRecentInput) w.shifts.push({ at: e.startTime, value: e.value });
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** The layout shift up to usable, and up to now. */
+function SHIFT_SUMS(): { usable: number; all: number } {
+  const w = window as unknown as { shifts: { at: number; value: number }[]; usableAt?: number };
+  let usable = 0;
+  let all = 0;
+  for (const s of w.shifts) {
+    all += s.value;
+    if (s.at <= (w.usableAt ?? Infinity)) usable += s.value;
+  }
+  return { usable, all };
 }
 
 async function homeUsable(page: Page, url: string): Promise<number> {
@@ -226,6 +258,13 @@ async function homeUsable(page: Page, url: string): Promise<number> {
   await page.goto(url + '/');
   await page.waitForFunction(HOME_USABLE, undefined, { timeout: 30000, polling: 50 });
   return Date.now() - t0;
+}
+
+/** The home tab's layout shift: up to usable, and over the two seconds after (what settles late). */
+async function homeShift(page: Page): Promise<{ usable: number; settled: number }> {
+  await page.waitForTimeout(2000);
+  const { usable, all } = await page.evaluate(SHIFT_SUMS);
+  return { usable, settled: all };
 }
 
 /**
@@ -305,10 +344,12 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
         figures,
         context,
         phone: cold,
-      } = await onNewPhones(browser, demo, 3, async (phone) => ({
-        usable: await homeUsable(phone.page, served.url),
-        bytes: phone.bytes(),
-      }));
+      } = await onNewPhones(browser, demo, 3, async (phone) => {
+        await phone.page.addInitScript(WATCH_SHIFTS);
+        const usable = await homeUsable(phone.page, served.url);
+        const bytes = phone.bytes();
+        return { usable, bytes, shift: await homeShift(phone.page) };
+      });
       const usable = median(figures.map((f) => f.usable));
       const coldBytes = worst(figures.map((f) => f.bytes));
       line('home tab usable, cold (median of 3)', ms(usable), `≤ ${ms(GOALS.homeUsable)}`, usable <= GOALS.homeUsable);
@@ -317,6 +358,12 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
         kib(coldBytes),
         `≤ ${kib(GOALS.homeBytes)}`,
         coldBytes <= GOALS.homeBytes,
+      );
+      const shift = worst(figures.map((f) => f.shift.usable));
+      line('home tab layout shift (most of 3)', shift.toFixed(3), `≤ ${GOALS.homeShift}`, shift <= GOALS.homeShift);
+      console.log(
+        `  (before the grid's rows and the poster strip were reserved: ${BEFORE.homeShift};` +
+          ` two seconds after usable: ${worst(figures.map((f) => f.shift.settled)).toFixed(3)})`,
       );
       // The second start comes once the service worker has kept the app's files.
       await cold.page.evaluate(() =>
