@@ -138,5 +138,8 @@ describe.each([130, 150])('at %i %% text size', (pct) => {
       expect(t.text[0]).toBeGreaterThanOrEqual(t.box[0]);
       expect(t.text[1]).toBeLessThanOrEqual(t.box[1]);
     }
+    // A name wraps only before its bracket.
+    for (const [i, name] of ['推荐架构(血缘)', '个人直辖', '个人育成'].entries())
+      expect([[name], ['推荐架构', '(血缘)']]).toContainEqual(await linesOf(env.page, `[role=tab] >> nth=${i}`));
   });
 });
