@@ -2,7 +2,7 @@
 // screen itself saying so. Console errors, refusals of a content policy (in every frame), requests
 // that fail, pictures that never drew, web page areas that hold an error page or the app itself,
 // and new tabs that do.
-import type { BrowserContext, Frame, Page, Request, Response } from 'playwright-core';
+import type { BrowserContext, Frame, Page, Response } from 'playwright-core';
 
 export interface Fault {
   /** Which screen was being visited, and how it was reached. */
@@ -15,6 +15,8 @@ export interface MeantFailure {
   url: RegExp;
   why: string;
 }
+
+const PICTURE = /\.(png|jpe?g|gif|svg|webp)$/i;
 
 /** Marks in a document that show it is the app's own page. */
 const APP_MARKS = '#splash, #app, .shell-page, .shell-tabbar';
@@ -53,10 +55,9 @@ export async function watchFaults(context: BrowserContext, meant: MeantFailure[]
   });
   context.on('weberror', (e) => file(`uncaught error: ${e.error().message}`));
 
-  const started = (r: Request) => {
+  const started = () => {
     inFlight++;
     lastChange = Date.now();
-    void r;
   };
   const ended = () => {
     inFlight = Math.max(0, inFlight - 1);
@@ -69,8 +70,12 @@ export async function watchFaults(context: BrowserContext, meant: MeantFailure[]
     const aborted = r.failure()?.errorText === 'net::ERR_ABORTED';
     if (closing && aborted) return;
     // A picture is given up when its screen swaps or drops it before it came; whether the
-    // pictures in front drew is what checkScreen looks at.
-    if (aborted && r.resourceType() === 'image') return;
+    // pictures in front drew is what checkScreen looks at. The worker's own fetch on the
+    // picture's behalf is given up with it.
+    if (aborted && (r.resourceType() === 'image' || (r.serviceWorker() && PICTURE.test(new URL(r.url()).pathname))))
+      return;
+    // The browser's own PDF viewer, which is no part of the app.
+    if (r.url().startsWith('chrome-extension://')) return;
     if (!isMeant(r.url())) file(`request failed: ${r.method()} ${short(r.url())}: ${r.failure()?.errorText}`);
   });
   const tabTypes = new WeakMap<Page, string>();
