@@ -107,7 +107,8 @@ const HOME_TAB: Visit[] = [
   { route: '/pages/main/addPressInfo', steps: [HOME, POSTERS, tap('个性化设置')] },
   { route: '/pages/policymanage/index', steps: [HOME, tap('保单管理')] },
   { route: '/pages/main/jumpLink', steps: [HOME, tap('在售产品')] },
-  { route: '/pages/main/jumpLink', steps: [HOME, tapOn('.home__tool[alt]:first-child', '(the first popular tool)')] },
+  { route: '/pages/main/jumpLink', steps: [HOME, tapOn('img[alt="核保政策"]', '核保政策')] },
+  { route: '/pages/main/helper/searchQuota', steps: [HOME, tapOn('img[alt="体检额度"]', '体检额度')] },
   { route: '/pages/index/index', steps: [HOME, pushed('/pages/index/index')] },
 ];
 
@@ -260,15 +261,12 @@ const hashRoute = (page: Page) => page.evaluate(() => decodeURIComponent(locatio
  * Makes one visit from a cold start of the app (the agent opens it anew): the taps, then the
  * screen's own loading, then the checks.
  */
-async function makeVisit(page: Page, watch: Watch, v: Visit, account: string, fresh: boolean) {
+async function makeVisit(page: Page, watch: Watch, v: Visit, account: string) {
   const name = `${v.route} as ${account} (${v.steps.map((s) => s.say).join(' › ') || 'cold start'})`;
   watch.visiting(name);
-  const t0 = Date.now();
-  if (fresh) {
-    await watch.settle();
-    await watch.closing(() => page.goto(server.url + '/'));
-    await page.waitForFunction(() => document.querySelector('.shell-page') !== null);
-  }
+  await watch.settle();
+  await watch.closing(() => page.goto(server.url + '/'));
+  await page.waitForFunction(() => document.querySelector('.shell-page') !== null);
   const tabs: Page[] = [];
   const onTab = (p: Page) => tabs.push(p);
   page.context().on('page', onTab);
@@ -296,11 +294,9 @@ async function makeVisit(page: Page, watch: Watch, v: Visit, account: string, fr
       }
     }
   } catch (e) {
-    if (process.env.TOUR_DEBUG) console.log(name, e);
     watch.file(`could not be reached: ${(e as Error).message.split('\n')[0]}`);
   } finally {
     page.context().off('page', onTab);
-    if (process.env.TOUR_DEBUG) console.log(Date.now() - t0, 'ms', name);
   }
 }
 
@@ -315,7 +311,7 @@ describe.concurrent.each(ACCOUNTS)('a tour as %s', (account) => {
       try {
         const watch = await watchFaults(context, MEANT);
         await logIn(page, account);
-        for (const v of visits) await makeVisit(page, watch, v, account, true);
+        for (const v of visits) await makeVisit(page, watch, v, account);
         expect(report(watch.faults)).toEqual([]);
       } finally {
         await context.close();
@@ -329,7 +325,7 @@ describe.concurrent('a tour before the login', () => {
     const { context, page } = await startedPhone();
     try {
       const watch = await watchFaults(context, MEANT);
-      for (const v of LOGGED_OUT) await makeVisit(page, watch, v, 'nobody', true);
+      for (const v of LOGGED_OUT) await makeVisit(page, watch, v, 'nobody');
       expect(report(watch.faults)).toEqual([]);
     } finally {
       await context.close();
