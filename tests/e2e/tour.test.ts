@@ -232,7 +232,7 @@ const OUTSIDE = /^https:\/\/www\.(heyuebx|example)\.com\//;
 
 /** A phone that has started once: its service worker took the app and now answers for it. */
 async function startedPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const p = await phone(browser, { serviceWorkers: true });
+  const p = await phone(browser, server.url);
   await p.context.route(OUTSIDE, (r) =>
     r.fulfill({
       contentType: 'text/html; charset=utf-8',
@@ -343,7 +343,7 @@ const FAULTY_PAGE = `<!doctype html><meta charset="utf-8"><title>faulty</title>
 
 describe('the tour', () => {
   it('sees each kind of fault it looks for, and names the visit', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(browser, FAULTY, { worker: 'none' });
     try {
       await context.route(FAULTY + '/**', (r) => {
         const path = new URL(r.request().url()).pathname;

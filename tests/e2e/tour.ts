@@ -79,10 +79,18 @@ export async function watchFaults(context: BrowserContext, meant: MeantFailure[]
     if (!isMeant(r.url())) file(`request failed: ${r.method()} ${short(r.url())}: ${r.failure()?.errorText}`);
   });
   const tabTypes = new WeakMap<Page, string>();
+  // A new tab's first navigation may answer before its frame exists: its type is kept by address.
+  const typesByAddress = new Map<string, string>();
   context.on('response', (r: Response) => {
     if (r.request().isNavigationRequest() && !r.request().serviceWorker()) {
-      const frame = r.frame();
-      if (frame === frame.page().mainFrame()) tabTypes.set(frame.page(), r.headers()['content-type'] ?? '');
+      const type = r.headers()['content-type'] ?? '';
+      typesByAddress.set(r.url(), type);
+      try {
+        const frame = r.frame();
+        if (frame === frame.page().mainFrame()) tabTypes.set(frame.page(), type);
+      } catch {
+        /* no frame yet: found by its address below */
+      }
     }
     if (r.status() >= 400 && !isMeant(r.url())) file(`HTTP ${r.status()}: ${r.request().method()} ${short(r.url())}`);
   });
@@ -94,7 +102,7 @@ export async function watchFaults(context: BrowserContext, meant: MeantFailure[]
     },
     file,
     /** The type of what a tab's page was answered with. */
-    typeOf: (tab: Page) => tabTypes.get(tab) ?? null,
+    typeOf: (tab: Page) => tabTypes.get(tab) ?? typesByAddress.get(tab.url()) ?? null,
     /** Runs a step of the test's own that closes the app (a fresh start). */
     async closing(step: () => Promise<unknown>) {
       closing = true;
