@@ -1,5 +1,6 @@
 // Opening an article: a link article opens its page inside the app, any other the article screen.
 import { navigateTo, showToast } from '@/shell';
+import { ROUTES } from '@/pages';
 
 export interface ArticleRecord {
   id?: number | string;
@@ -21,9 +22,9 @@ export function articleRoute(article: ArticleRecord, holdBackPosterPage = false)
   if (article.isLink === 1) {
     const link = typeof article.linkUrl === 'string' ? article.linkUrl : String(article.linkUrl ?? '');
     if (holdBackPosterPage && link.includes('18thPoster.html')) return null;
-    return '/pages/main/jumpLink?linkUrl=' + link;
+    return ROUTES.jumpLink + '?linkUrl=' + link;
   }
-  return '/pages/main/weixin_news_content?data=' + JSON.stringify(article.id);
+  return ROUTES.weixin_news_content + '?data=' + JSON.stringify(article.id);
 }
 
 export function openArticle(article: ArticleRecord, holdBackPosterPage = false): void {

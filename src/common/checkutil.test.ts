@@ -1,8 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { hasPermission, isEmpty, isMobilePhone, isTelephone } from './checkutil';
-import { allowed, isLoggedIn } from '@/config/login';
-
-beforeEach(() => localStorage.clear());
+import { describe, expect, it } from 'vitest';
+import { isEmpty, isMobilePhone, isTelephone } from './checkutil';
 
 describe('isEmpty', () => {
   it.each([
@@ -23,28 +20,6 @@ describe('isEmpty', () => {
     ['a', false],
   ])('%j → %s', (v, expected) => {
     expect(isEmpty(v as string | null | undefined)).toBe(expected);
-  });
-});
-
-describe('hasPermission', () => {
-  it.each([
-    ['1', '1', true],
-    ['1,2', '1', true],
-    ['2;1', '1', true],
-    ['12', '1', false],
-    ['1, 2', '2', false],
-    ['1, 2', ' 2', true],
-    ['1,2;3', '1,2', true],
-    ['1,2;3', '1', false],
-  ])('stored %j, code %j → %s', (stored, code, expected) => {
-    localStorage.setItem('userPermission', JSON.stringify(stored));
-    expect(hasPermission(code)).toBe(expected);
-  });
-
-  it('is false with nothing stored or a stored null', () => {
-    expect(hasPermission('1')).toBe(false);
-    localStorage.setItem('userPermission', 'null');
-    expect(hasPermission('1')).toBe(false);
   });
 });
 
@@ -93,32 +68,5 @@ describe('isMobilePhone', () => {
     expect(isMobilePhone('('.repeat(100_000))).toBe(false);
     expect(isMobilePhone('1'.repeat(1_000_000))).toBe(true);
     expect(performance.now() - t0).toBeLessThan(200);
-  });
-});
-
-describe('login guard', () => {
-  it.each([
-    [undefined, false],
-    ['1', true],
-    ['"1"', true],
-    ['0', false],
-    ['null', false],
-    ['"true"', false],
-    ['"abc"', false],
-    ['2', true],
-  ])('isLogin stored as %s → logged in %s', (raw, expected) => {
-    if (raw !== undefined) localStorage.setItem('isLogin', raw);
-    expect(isLoggedIn()).toBe(expected);
-  });
-
-  it('lets white-listed routes through only as whole texts', () => {
-    expect(allowed('/pages/index/main')).toBe(true);
-    expect(allowed('/pages/user/register')).toBe(true);
-    expect(allowed('/pages/main/homePage/findPwd')).toBe(true);
-    expect(allowed('/pages/user/register?from=1')).toBe(false);
-    expect(allowed('register')).toBe(false);
-    expect(allowed('/pages/main/wdsj')).toBe(false);
-    localStorage.setItem('isLogin', '1');
-    expect(allowed('/pages/main/wdsj')).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
-// Common checks and navigation helpers that every screen can call.
-import { getStorageSync, navigateBack as shellBack, navigateTo, switchTab } from '@/shell';
+// Common checks of texts that every screen can call.
 
 /** Empty: absent, exactly "undefined", or after trimming all white space empty or the word null. */
 export function isEmpty(value?: string | null): boolean {
@@ -68,38 +67,4 @@ export function isMobilePhone(text: string): boolean {
   if (text[0] === '(' && digitsAt(text, 1) >= 3 && text[4] === ')') starts.push(5);
   if (isDigit(text[0]) && isDigit(text[1]) && isDigit(text[2]) && text[3] === '-') starts.push(4);
   return starts.some((i) => text[i] === '1' && digitsAt(text, i + 1) >= 10);
-}
-
-/** The stored permission list holds this code exactly (codes cut at ";" if any, else at ","). */
-export function hasPermission(code: string): boolean {
-  const stored = getStorageSync('userPermission');
-  const text = stored === null || stored === undefined ? '' : String(stored);
-  if (isEmpty(text)) return false;
-  const codes = text.includes(';') ? text.split(';') : text.includes(',') ? text.split(',') : [text];
-  return codes.some((c) => c === code);
-}
-
-function absent(route: string | undefined | null): boolean {
-  return route === undefined || route === null || route === '' || route === 'undefined';
-}
-
-/** Pushes a route with the pop-in animation. */
-export function goHrefAndNoCallBackFun(route: string): void {
-  void navigateTo({ url: route, animationType: 'pop-in', animationDuration: 200 }).catch(() => {});
-}
-
-/** Goes back that many pages (1 when absent) with the pop-out animation. */
-export function navigateBack(levels?: number | string): void {
-  const delta = levels === undefined || levels === 'undefined' ? 1 : Number(levels);
-  void shellBack({ delta, animationType: 'pop-out', animationDuration: 200 }).catch(() => {});
-}
-
-export function navigatePath(route?: string): void {
-  if (absent(route)) return;
-  void navigateTo({ url: route! }).catch(() => {});
-}
-
-export function switchTabByPath(route?: string): void {
-  if (absent(route)) return;
-  void switchTab({ url: route! }).catch(() => {});
 }

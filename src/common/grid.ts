@@ -1,6 +1,7 @@
 // The function catalogue of the home grid and the rules that compose the grid and the grid
 // editor's two lists from the back end's list of application numbers.
 import settings from '@/config/settings';
+import { ROUTES } from '@/pages';
 
 export interface CatalogueEntry {
   /** The application's number, unique in the catalogue. */
@@ -17,15 +18,15 @@ const icon = (file: string) => `/static/img/main/xinchun/${file}.png`;
 export const functionCatalogue: readonly CatalogueEntry[] = Object.freeze([
   { sort: 2, name: '寿险计划', imgUrl: icon('sxjh') },
   { sort: 3, name: '禾学堂', imgUrl: icon('hxt') },
-  { sort: 4, name: '禾助手', imgUrl: icon('hzs'), url: '/pages/main/helper/searchHelper' },
+  { sort: 4, name: '禾助手', imgUrl: icon('hzs'), url: ROUTES.searchHelper },
   // The sheet's address goes into the route as it is; the web page screen takes everything after "linkUrl=".
-  { sort: 5, name: '在售产品', imgUrl: icon('zscp'), url: '/pages/main/jumpLink?linkUrl=' + settings.onSaleUrl },
+  { sort: 5, name: '在售产品', imgUrl: icon('zscp'), url: ROUTES.jumpLink + '?linkUrl=' + settings.onSaleUrl },
   { sort: 8, name: '运营资讯', imgUrl: icon('yyzx') },
-  { sort: 9, name: '宣传海报', imgUrl: icon('xchb'), url: '/pages/main/poster' },
+  { sort: 9, name: '宣传海报', imgUrl: icon('xchb'), url: ROUTES.poster },
   { sort: 14, name: '二维码增员', imgUrl: icon('ewmzy') },
   { sort: 18, name: '增值服务', imgUrl: icon('zzfw') },
-  { sort: 21, name: '佣金速算', imgUrl: icon('yjss'), url: '/pages/main/homePage/commissionSimplified' },
-  { sort: 1, name: '保单管理', imgUrl: icon('jmd'), url: '/pages/policymanage/index' },
+  { sort: 21, name: '佣金速算', imgUrl: icon('yjss'), url: ROUTES.commissionSimplified },
+  { sort: 1, name: '保单管理', imgUrl: icon('jmd'), url: ROUTES.policymanage },
   { sort: 27, name: '锦泰财险', imgUrl: icon('sxtb') },
 ]);
 

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/pages';
 // Small rules of the lookup screens, kept apart from the screens so that they can be tested alone.
 
 /** The page of the outside occupation lookup that its entry address leads on to. */
@@ -6,7 +7,7 @@ export const OCCUPATION_PAGE = '/policy/occupationHelper.html';
 /** The service page screen's route for the outside occupation lookup's entry address. */
 export function occupationRoute(zhongYingUrl: string): string {
   const address = zhongYingUrl + '&sendUrl=' + encodeURIComponent(OCCUPATION_PAGE);
-  return '/pages/main/typeSee?linkUrl=' + encodeURIComponent(address);
+  return ROUTES.typeSee + '?linkUrl=' + encodeURIComponent(address);
 }
 
 /** Debit bank documents whose address names a PDF (lower case only) open in the document viewer. */

@@ -4,7 +4,7 @@ import { recordsOf } from '#domain/records';
 
 import { usePagedList } from '@/composables/usePagedList';
 
-import type { Envelope } from '@/common/api';
+import { get as apiGet, type Envelope } from '@/services/api/client';
 import type { ArticleRecord } from '@/common/article';
 import type { PageReply } from '@/composables/usePagedList';
 
@@ -26,7 +26,7 @@ function pageOf(reply: Envelope | undefined): PageReply<ArticleRecord> | null {
 }
 
 /** A search by title: six a page; the total is the one the first page reported. */
-function titleSearchList(path: string, get: Getter, titleOf: (page: number) => string) {
+function titleSearchList(path: string, titleOf: (page: number) => string, get: Getter) {
   return usePagedList<ArticleRecord>({
     pageSize: 6,
     totalFromMore: false,
@@ -35,13 +35,13 @@ function titleSearchList(path: string, get: Getter, titleOf: (page: number) => s
 }
 
 /** The news search. */
-export function useNewsSearchList(get: Getter, titleOf: (page: number) => string) {
-  return titleSearchList('weixinnews/list', get, titleOf);
+export function useNewsSearchList(titleOf: (page: number) => string, get: Getter = apiGet) {
+  return titleSearchList('weixinnews/list', titleOf, get);
 }
 
 /** The helper results: like the news search, over the helper's own search. */
-export function useHelperResultList(get: Getter, titleOf: (page: number) => string) {
-  return titleSearchList('helpersearch/list', get, titleOf);
+export function useHelperResultList(titleOf: (page: number) => string, get: Getter = apiGet) {
+  return titleSearchList('helpersearch/list', titleOf, get);
 }
 
 export interface LearningFilter {
@@ -54,7 +54,7 @@ export interface LearningFilter {
  * starts from the type tree and goes on with the plain list over the same tree. Every reply
  * renews the total, and the footer keeps its state when a first page arrives.
  */
-export function useLearningList(get: Getter, filter: () => LearningFilter) {
+export function useLearningList(filter: () => LearningFilter, get: Getter = apiGet) {
   return usePagedList<ArticleRecord>({
     pageSize: 7,
     footerAfterFirst: undefined,

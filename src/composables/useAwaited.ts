@@ -4,7 +4,7 @@
 // shows after a failure. Meanwhile the part holds its place with placeholders rather than with
 // figures or lists that only look like an answer.
 import { computed, ref, type ComputedRef } from 'vue';
-import { requestsInFlight } from '@/common/request';
+import { requestsInFlight } from '@/services/request';
 import { usePageContext } from '@/shell';
 
 export interface Awaited {

@@ -2,7 +2,7 @@
 // the shared history key; a keyword searched goes in front, and the list is cleared only after
 // the user confirms.
 import { ref } from 'vue';
-import { clearHistory, loadHistory, saveKeyword } from '@/common/history';
+import { clearHistory, loadHistory, saveKeyword } from '@/services/history';
 import { showModal } from '@/shell';
 
 export interface SearchHistoryOptions {

@@ -3,8 +3,8 @@ import { SMS_END_TEXT, SMS_START_TEXT, useSmsCountdown } from './useSmsCountdown
 
 const calls: string[] = [];
 const api = { reply: 'ok' as 'ok' | 'never' };
-vi.mock('@/common/shared', () => ({
-  $apiget: (path: string) => {
+vi.mock('@/services/api/client', () => ({
+  get: (path: string) => {
     calls.push('get ' + path);
     return api.reply === 'ok' ? Promise.resolve({ code: 0 }) : new Promise(() => {});
   },

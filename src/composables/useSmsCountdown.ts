@@ -3,7 +3,7 @@
 // as the screen that uses it.
 import { getCurrentInstance, onUnmounted, ref } from 'vue';
 import { logFailure } from '@/common/log';
-import { $apiget } from '@/common/shared';
+import { sendSmsCode } from '@/services/api/account';
 import { smsPhoneFailure } from '#domain/account';
 import { hideLoading, showLoading, showToast } from '@/shell';
 
@@ -64,7 +64,7 @@ export function useSmsCountdown(opts: SmsCountdownOptions) {
       showToast({ title: failure, icon: 'none' });
       return;
     }
-    $apiget(`sms/send/code?type=${opts.type}&phoneNum=${encodeURIComponent(mobile!)}&unitCode=1`).then(() => {
+    sendSmsCode(opts.type, mobile!).then(() => {
       hideLoading();
       showToast({ title: '验证码已发送', icon: 'success' });
       start();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { suggestUrl, toSuggestions, useSuggest } from './useSuggest';
+import { suggestUrl, toSuggestions } from '@/services/suggest';
+import { useSuggest } from './useSuggest';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,9 +1,10 @@
-// The phone shell: the one place that stands in for the platform.
+// The phone shell: the one place that stands in for the platform. Its HTTP client is not here:
+// only the request layer (src/services/request.ts) imports it, from './http' itself.
 export * from './navigator';
+export { configureShell } from './configure';
 export * from './hooks';
 export * from './storage';
 export * from './feedback';
-export * from './http';
 export * from './system';
 export * from './files';
 export { closeSplashscreen } from './splash';

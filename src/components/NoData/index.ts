@@ -3,3 +3,4 @@ import NoData from './NoData.vue';
 export default NoData;
 export { NoData };
 export type { Props as NoDataProps } from './NoData.vue';
+export { PAGE_WAITING } from './waiting';

@@ -2,24 +2,15 @@
 // and the end of an expired login. A continuation sees only replies with code 0.
 import { reactive } from 'vue';
 import settings from '@/config/settings';
-import {
-  getStorageSync,
-  hideLoading,
-  reLaunch,
-  topPage,
-  request as http,
-  setStorageSync,
-  showLoading,
-  showToast,
-  type HttpError,
-} from '@/shell';
-import { isEmpty } from './checkutil';
+import { getStorageSync, hideLoading, reLaunch, topPage, setStorageSync, showLoading, showToast } from '@/shell';
+import { request as http, type HttpError } from '@/shell/http';
+import { isEmpty } from '@/common/checkutil';
+import { endSession, sessionToken } from './session';
+import { ROUTES } from '@/pages';
 
 export type Envelope = { code: number | string; msg?: string; [field: string]: any };
 export type RequestType = string | undefined;
 export type RequestData = Record<string, unknown> | string | undefined | null;
-
-export const LOGIN_ROUTE = '/pages/login/login';
 
 export const config = { server: settings.server };
 
@@ -67,11 +58,7 @@ export function request(
   _root?: string | null,
   type?: RequestType,
 ): Promise<Envelope> {
-  const token = getStorageSync('satoken');
-  const header: Record<string, string> = {
-    'Content-Type': contentType(type),
-    satoken: token === null || token === undefined ? '' : String(token),
-  };
+  const header: Record<string, string> = { 'Content-Type': contentType(type), satoken: sessionToken() };
   // Read once: it decides both showing and hiding for this request.
   const managed = getStorageSync('showLoadingFlag') === '0';
   if (managed) showLoading({ title: '加载中', mask: true });
@@ -98,9 +85,8 @@ export function request(
         showToast({ title: msg === undefined || msg === null ? '' : String(msg), icon: 'none', duration: 1000 });
       } else if (code === 444) {
         showToast({ title: '登录过期,请重新登录', icon: 'none', duration: 1000 });
-        setStorageSync('satoken', null);
-        setStorageSync('isLogin', null);
-        setTimeout(() => void reLaunch({ url: LOGIN_ROUTE }), 1500);
+        endSession();
+        setTimeout(() => void reLaunch({ url: ROUTES.login }), 1500);
       }
       return never<Envelope>();
     },

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { anyRequestInFlight } from '@/common/request';
+import { anyRequestInFlight } from '@/services/request';
 import { standBackQueue } from '@/common/standBackQueue';
 
 type PageModule = { default: Component };

@@ -8,9 +8,9 @@ const shell = vi.hoisted(() => ({
   showLoading: vi.fn(),
   showToast: vi.fn(),
 }));
-const api = vi.hoisted(() => ({ $apiget: vi.fn() }));
+const api = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@/shell', () => shell);
-vi.mock('./shared', () => api);
+vi.mock('./api/client', () => api);
 
 import { previewPoster } from './poster';
 
@@ -27,19 +27,19 @@ const flush = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(() => {
   vi.stubGlobal('Image', FakeImage);
-  for (const f of [...Object.values(shell), api.$apiget]) f.mockReset();
+  for (const f of [...Object.values(shell), api.get]) f.mockReset();
   shell.previewImage.mockResolvedValue(undefined);
 });
 afterEach(() => vi.unstubAllGlobals());
 
 describe('poster preview', () => {
   it('asks for the agent’s rendering, closes the indicator and previews that one picture', async () => {
-    api.$apiget.mockResolvedValue({ code: 0, base64: 'data:image/svg+xml;base64,PHN2Zy8+' });
+    api.get.mockResolvedValue({ code: 0, base64: 'data:image/svg+xml;base64,PHN2Zy8+' });
     shell.base64ToPath.mockResolvedValue('blob:good-1');
     await previewPoster(17);
     await flush();
     expect(shell.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true });
-    expect(api.$apiget).toHaveBeenCalledWith('poster/show/17');
+    expect(api.get).toHaveBeenCalledWith('poster/show/17');
     expect(shell.base64ToPath).toHaveBeenCalledWith('data:image/svg+xml;base64,PHN2Zy8+');
     expect(shell.hideLoading).toHaveBeenCalled();
     expect(shell.previewImage).toHaveBeenCalledTimes(1);
@@ -50,7 +50,7 @@ describe('poster preview', () => {
   });
 
   it('reports saving with the success icon, or without icon when it fails', async () => {
-    api.$apiget.mockResolvedValue({ code: 0, base64: 'x' });
+    api.get.mockResolvedValue({ code: 0, base64: 'x' });
     shell.base64ToPath.mockResolvedValue('blob:good-2');
     await previewPoster(3);
     await flush();
@@ -72,7 +72,7 @@ describe('poster preview', () => {
     ['the conversion fails', () => shell.base64ToPath.mockRejectedValue(new Error('bad'))],
     ['the text decodes to something that is no picture', () => shell.base64ToPath.mockResolvedValue('blob:text')],
   ])('opens nothing and shows nothing when %s', async (_label, arrange) => {
-    api.$apiget.mockResolvedValue({ code: 0, base64: 'aGVsbG8=' });
+    api.get.mockResolvedValue({ code: 0, base64: 'aGVsbG8=' });
     arrange();
     await previewPoster(5);
     await flush();
@@ -82,15 +82,15 @@ describe('poster preview', () => {
   });
 
   it('hands a missing base64 to the conversion as empty text and keeps the identifier inside the path', async () => {
-    api.$apiget.mockResolvedValue({ code: 0 });
+    api.get.mockResolvedValue({ code: 0 });
     shell.base64ToPath.mockRejectedValue(new Error('empty picture'));
     await previewPoster('a/../b?c');
-    expect(api.$apiget).toHaveBeenCalledWith('poster/show/a%2F..%2Fb%3Fc');
+    expect(api.get).toHaveBeenCalledWith('poster/show/a%2F..%2Fb%3Fc');
     expect(shell.base64ToPath).toHaveBeenCalledWith('');
   });
 
   it('leaves the failure to the request layer when the request fails', async () => {
-    api.$apiget.mockRejectedValue({ errMsg: 'request:fail' });
+    api.get.mockRejectedValue({ errMsg: 'request:fail' });
     await previewPoster(1);
     expect(shell.base64ToPath).not.toHaveBeenCalled();
     expect(shell.previewImage).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { articleRoute } from './article';
+import { articleRoute } from '@/common/article';
 import { clearHistory, loadHistory, saveKeyword } from './history';
 
 beforeEach(() => localStorage.clear());
