@@ -8,7 +8,7 @@ import { hasPageCode, pageLoader } from './pageLoaders';
 import { configureShell, navigateBack, navigateTo, reLaunch, registerServiceWorker, switchTab } from '@/shell';
 import type { HostedPage } from '@/shell/configure';
 import { overlayTracking } from '@/shell/overlays';
-import { startPlatform } from '@/shell/platform';
+import { startPlatform } from '@/shell/startPlatform';
 import { DEFAULT_REACH_BOTTOM, findPage } from '@/pages';
 
 // One entry per route, made on first ask: the navigator and the page host read the same one.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nameIndent, open, treeToArray, visibleRows, type TreeRow } from './tree';
+import { nameIndent, toggleFold, treeToArray, visibleRows, type TreeRow } from './tree';
 
 //   A ─ B ─ G
 //   │   └ H
@@ -71,7 +71,7 @@ describe('folding', () => {
   const byId = new Map(rows.map((r) => [r.id, r] as [unknown, TreeRow]));
   function tap(taps: string[], start: unknown[] = []) {
     let list = start;
-    for (const id of taps) list = open(list, byId.get(id)!);
+    for (const id of taps) list = toggleFold(list, byId.get(id)!);
     return list;
   }
   const shown = (list: unknown[]) =>
@@ -107,7 +107,7 @@ describe('folding', () => {
     const list = tap(['A']);
     // A is open, but folded away under X here: its child stays hidden with it.
     expect(visibleRows(other, list).map((r) => r.id)).toEqual(['X']);
-    const more = open(list, other[0]);
+    const more = toggleFold(list, other[0]);
     expect(visibleRows(other, more).map((r) => r.id)).toEqual(['X', 'A', 'Y']);
     expect(shown(more)).toBe('ABDCF');
   });
@@ -130,8 +130,8 @@ describe('folding', () => {
 
   it('does not change the list it is given', () => {
     const list = ['A'];
-    open(list, byId.get('B')!);
-    open(list, byId.get('A')!);
+    toggleFold(list, byId.get('B')!);
+    toggleFold(list, byId.get('A')!);
     expect(list).toEqual(['A']);
   });
 });

@@ -47,15 +47,6 @@ export function treeToArray(tree: unknown): TreeRow[] {
   return out;
 }
 
-export function parentId(row: TreeRow): unknown {
-  return row.pids[row.pids.length - 1];
-}
-
-/** A row shows when it is at the top or its parent is unfolded. */
-export function checkOpen(row: TreeRow, open: ReadonlySet<unknown>): boolean {
-  return row.level === 0 || open.has(parentId(row));
-}
-
 /**
  * For each row, the index just past everyone below him: where the walk goes on when his branch
  * is folded. Kept per list of rows, which a tree's reply makes once.
@@ -95,17 +86,18 @@ export function visibleRows(rows: readonly TreeRow[], openList: readonly unknown
 }
 
 /**
- * The `openList` after a tap on a row. A folded row is appended (its children show). An unfolded
- * one leaves only its own ancestors that were open, in ancestor order: the row and everything
- * below it fold, and so does every other branch that is not one of its ancestors.
+ * The `openList` after a tap on a row: a folded row unfolds, an unfolded one folds. A folded row
+ * is appended (its children show). An unfolded one leaves only its own ancestors that were open,
+ * in ancestor order: the row and everything below it fold, and so does every other branch that
+ * is not one of its ancestors.
  */
-export function open(openList: readonly unknown[], row: TreeRow): unknown[] {
+export function toggleFold(openList: readonly unknown[], row: TreeRow): unknown[] {
   if (!openList.includes(row.id)) return [...openList, row.id];
-  return syncOpen(openList, row);
+  return openAncestors(openList, row);
 }
 
 /** Those of the row's ancestors that are in `openList`, in ancestor order. */
-export function syncOpen(openList: readonly unknown[], row: TreeRow): unknown[] {
+function openAncestors(openList: readonly unknown[], row: TreeRow): unknown[] {
   const was = new Set(openList);
   return row.pids.filter((id) => was.has(id));
 }

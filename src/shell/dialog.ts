@@ -6,7 +6,7 @@ import { showImagePreview } from 'vant/es/image-preview/function-call';
 import 'vant/es/image-preview/style/index';
 import { ActionSheet } from 'vant/es/action-sheet/index';
 import 'vant/es/action-sheet/style/index';
-import type { ModalOptions, ModalResult, PreviewOptions } from './feedback';
+import type { ModalOptions, ModalResult, PreviewOptions } from './feedbackTypes';
 import { trackOverlay } from './overlays';
 
 export function showDialog(opts: ModalOptions): Promise<ModalResult> {

@@ -5,18 +5,9 @@
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call';
 import 'vant/es/toast/style/index';
 import { announce, installLiveRegions, type Tone } from './liveRegion';
+import type { ModalOptions, ModalResult, PreviewOptions, ToastOptions } from './feedbackTypes';
 
-export interface ToastOptions {
-  title: string;
-  icon?: 'success' | 'none' | 'loading' | 'error';
-  duration?: number;
-  mask?: boolean;
-  /**
-   * How it is said aloud. A toast with an icon of success is a notice; one without icon is an
-   * input check or a failure, unless its caller says it is a notice.
-   */
-  tone?: Tone;
-}
+export type { ModalOptions, ModalResult, PreviewOptions, ToastOptions } from './feedbackTypes';
 
 /** The loading indicator is said only when it stays this long, so that quick replies stay quiet. */
 export const LOADING_SAY_MS = 1000;
@@ -119,19 +110,6 @@ export function hideToast(): void {
   closeToast();
 }
 
-export interface ModalOptions {
-  title?: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-}
-
-export interface ModalResult {
-  confirm: boolean;
-  cancel: boolean;
-}
-
 /** A modal dialog; resolves with which button was pressed. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const { showDialog } = await import('./dialog');
@@ -147,13 +125,6 @@ export async function showAlert(content: string, title = ''): Promise<void> {
 export async function showActionSheet(itemList: string[]): Promise<number> {
   const { openActionSheet } = await import('./dialog');
   return openActionSheet(itemList);
-}
-
-export interface PreviewOptions {
-  urls: string[];
-  current?: number;
-  /** Entries offered on a long press, and what to do with the chosen one. */
-  longPressActions?: { itemList: string[]; success: (tapIndex: number) => void };
 }
 
 export async function previewImage(opts: PreviewOptions): Promise<void> {

@@ -1,13 +1,7 @@
 // Pictures and files. In a browser a "local file" is an object URL; inside the app it is a file
 // of the app's own, written and opened by the native services.
 import { nativeServices } from './platform';
-
-/** Splits base64 picture text, with or without a data-address prefix, into its type and data. */
-export function base64Picture(base64: unknown): { type: string; data: string } {
-  if (typeof base64 !== 'string' || base64.trim() === '') throw new Error('empty picture');
-  const m = /^data:([\w/+.-]+);base64,(.*)$/s.exec(base64.trim());
-  return { type: m ? m[1] : 'image/png', data: (m ? m[2] : base64).replace(/\s+/g, '') };
-}
+import { base64Picture } from './pictureText';
 
 /** Turns base64 picture text (with or without a data-address prefix) into a local picture file. */
 export function base64ToPath(base64: string): Promise<string> {

@@ -11,7 +11,8 @@ vi.mock('./native/index', () => ({
   startNative: async (install: (s: NativeServices) => void) => install(native.services!),
 }));
 
-const { isNativeApp, startPlatform } = await import('./platform');
+const { isNativeApp } = await import('./platform');
+const { startPlatform } = await import('./startPlatform');
 const shell = await import('./index');
 const { loadPreferences } = await import('./native/storage');
 

@@ -1,6 +1,5 @@
 // Which platform the shell runs on. In a browser every service of the shell is the web one; inside
-// the Android or iOS app the native services take over once they have started. The native code is
-// loaded only there, so a browser never downloads it.
+// the Android or iOS app the native services take over once they have started (startPlatform.ts).
 
 /** The backing store of the shell's storage: raw texts, read synchronously. */
 export interface StorageBackend {
@@ -43,6 +42,11 @@ export interface NativeServices {
 
 let services: NativeServices | null = null;
 
+/** The native services take over from here on. */
+export function installNativeServices(started: NativeServices): void {
+  services = started;
+}
+
 /** The native services once started; null in a browser. */
 export function nativeServices(): NativeServices | null {
   return services;
@@ -59,18 +63,4 @@ interface CapacitorGlobal {
 export function isNativeApp(): boolean {
   const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
   return typeof cap?.isNativePlatform === 'function' && cap.isNativePlatform() === true;
-}
-
-/**
- * Runs the launch step once the platform is ready: at once in a browser; in the app after the
- * stored keys are loaded and, on Android's first start, the privacy terms are agreed.
- */
-export function startPlatform(launch: () => void): void {
-  if (!isNativeApp()) return launch();
-  import('./native/index')
-    .then((m) => m.startNative((s) => (services = s)))
-    .then(launch, (e) => {
-      console.log('native start failed', e);
-      launch();
-    });
 }

@@ -5,7 +5,7 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { MediaPlugin } from '@capacitor-community/media';
 import type { SharePlugin } from '@capacitor/share';
-import { base64Picture } from '@/shell/files';
+import { base64Picture } from '@/shell/pictureText';
 import type { PictureService } from '@/shell/platform';
 
 export const ALBUM = '梧桐汇';
