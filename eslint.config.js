@@ -19,6 +19,38 @@ const onOneSide = [
   'navigator',
 ].filter((g) => !es.has(g));
 
+// The shell's HTTP client is the request layer's alone.
+const httpMessage = 'Use the endpoint functions of src/services/api/ (the request layer).';
+const httpClient = [
+  { name: '@/shell/http', message: httpMessage },
+  { name: '@/shell', importNames: ['request', 'withQuery', 'queryString'], message: httpMessage },
+];
+const httpPatterns = [{ group: ['**/shell/http', '**/shell/http.ts'], message: httpMessage }];
+// A screen names an endpoint by its function, not by a path handed to the request layer itself.
+const requestPaths = [
+  { name: '@/services/request', importNames: ['Get', 'Post', 'request', 'geturl'], message: httpMessage },
+];
+const displayOnly = 'A display block shows what it is given; the request layer is for screens.';
+const requestLayer = (name) => ({ name, message: displayOnly });
+// The browser's own network and storage, which the shell stands in for.
+const browserIo = ['fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest'].map((name) => ({
+  name,
+  message: 'Use the request layer and the shell (storage, files) instead.',
+}));
+const browserIoProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  browserIo.map(({ name, message }) => ({ object, property: name, message })),
+);
+const ownedLiterals = [
+  {
+    selector: 'Literal[value=/^(satoken|isLogin|userPermission)$/]',
+    message: 'Only the session module (src/services/session.ts) reads or writes the login keys.',
+  },
+  {
+    selector: 'Literal[value=/^\\/pages\\//], TemplateElement[value.raw=/^\\/pages\\//]',
+    message: 'Name a route by its key in ROUTES (src/pages.ts), where each route is written once.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -69,15 +101,15 @@ export default tseslint.config(
           patterns: [
             {
               group: [
+                '@/app/*',
                 '@/common/*',
                 '@/components/*',
                 '@/composables/*',
-                '@/pages/*',
                 '@/config/*',
+                '@/pages/*',
+                '@/services/*',
                 '@/pages',
                 '@/main',
-                '@/App.vue',
-                '@/launch',
                 '../*',
               ],
               message: 'The shell imports nothing from above it.',
@@ -88,20 +120,42 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and shared blocks talk to the back end through the request layer.
+    // Screens, shared blocks and composables reach the back end through the endpoint functions
+    // (src/services/api/) and keep what the phone stores through the session module and the shell's
+    // storage: never the shell's HTTP client, the browser's own network or its storage.
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts'],
-    // The search-suggestion client speaks to an outside service, not the agency's back end.
-    ignores: ['**/*.test.ts', 'src/composables/useSuggest.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...httpClient, ...requestPaths], patterns: httpPatterns }],
+      'no-restricted-globals': ['error', ...browserIo],
+      'no-restricted-properties': ['error', ...browserIoProperties],
+    },
+  },
+  {
+    // Display blocks show what they are given: the request layer and the endpoints are the screens'.
+    files: ['src/components/**/*.{ts,vue}'],
+    // The car target screen's body, which two routes share: a screen in a block's folder.
+    ignores: ['**/*.test.ts', 'src/components/target/CarTargetScreen.vue'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@/shell/http', message: 'Use the request layer (@/common/request).' }],
+          paths: [...httpClient, ...requestPaths, requestLayer('@/services/request')],
           patterns: [
-            { group: ['**/shell/http', '**/shell/http.ts'], message: 'Use the request layer (@/common/request).' },
+            ...httpPatterns,
+            { group: ['@/services/api/*', '**/services/request', '**/services/api/*'], message: displayOnly },
           ],
         },
       ],
+    },
+  },
+  {
+    // The login keys have one owner, and each route is written once, in the page table.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/services/session.ts', 'src/pages.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...ownedLiterals],
+      'vue/no-restricted-syntax': ['error', ...ownedLiterals],
     },
   },
   {

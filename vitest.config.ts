@@ -30,6 +30,11 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
+      {
+        // The layers that lint holds, shown on small sources at the paths of each layer.
+        extends: true,
+        test: { name: 'lint', include: ['tests/lint/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 });

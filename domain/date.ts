@@ -15,7 +15,3 @@ export function formatMonth(d: Date): string {
 export function firstDayOfMonth(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), 1);
 }
-
-export function lastDayOfMonth(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth() + 1, 0);
-}

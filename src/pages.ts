@@ -62,8 +62,6 @@ export const ROUTES = {
   addMember: '/pages/main/mydata/addMember',
 } as const;
 
-export type Route = (typeof ROUTES)[keyof typeof ROUTES];
-
 export const ENTRY_PAGE = ROUTES.login;
 export const DEFAULT_REACH_BOTTOM = 50;
 

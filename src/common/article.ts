@@ -12,7 +12,7 @@ export interface ArticleRecord {
   [field: string]: unknown;
 }
 
-export const OFFICIAL_ACCOUNT_TOAST = '具体资讯请前往【禾岳保险服务】公众号查看！';
+const OFFICIAL_ACCOUNT_TOAST = '具体资讯请前往【禾岳保险服务】公众号查看！';
 
 /**
  * The route that opens an article, or null when the home screen holds the link back (its

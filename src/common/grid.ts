@@ -34,7 +34,7 @@ export const functionCatalogue: readonly CatalogueEntry[] = Object.freeze([
 export const editorCatalogue: readonly CatalogueEntry[] = Object.freeze(functionCatalogue.filter((e) => e.sort !== 1));
 
 /** Numbers of the fixed first row: never offered and never chosen in the editor. */
-export const uselessData: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
+const uselessData: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
 
 /** The fixed first row as the editor draws it (drawn only, never tapped). */
 export const fixedRow: readonly CatalogueEntry[] = Object.freeze(
@@ -45,12 +45,12 @@ export const fixedRow: readonly CatalogueEntry[] = Object.freeze(
 );
 
 /** The most applications the agent may choose for the second row. */
-export const MAX_CHOSEN = 4;
+const MAX_CHOSEN = 4;
 
 export const DEVELOPING_TOAST = '功能开发中...';
 
 /** An application number as the back end sent it: a number, or a text that reads as one. */
-export function sortOf(value: unknown): number {
+function sortOf(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;

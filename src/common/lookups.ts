@@ -2,7 +2,7 @@ import { ROUTES } from '@/pages';
 // Small rules of the lookup screens, kept apart from the screens so that they can be tested alone.
 
 /** The page of the outside occupation lookup that its entry address leads on to. */
-export const OCCUPATION_PAGE = '/policy/occupationHelper.html';
+const OCCUPATION_PAGE = '/policy/occupationHelper.html';
 
 /** The service page screen's route for the outside occupation lookup's entry address. */
 export function occupationRoute(zhongYingUrl: string): string {

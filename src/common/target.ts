@@ -27,7 +27,7 @@ export const LIFE_PERIODS: readonly Period[] = Object.freeze([...CAR_PERIODS, { 
 export const DEFAULT_PERIOD = CAR_PERIODS[0];
 
 /** A figure as a number, or null when it is missing or no number. */
-export function figure(v: unknown): number | null {
+function figure(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v);
@@ -132,7 +132,7 @@ export function tickedValues(boxes: readonly TickBox[]): string {
     .join(',');
 }
 
-export const SUGGESTION_GREY = '#999999';
+const SUGGESTION_GREY = '#999999';
 
 /**
  * A suggestion line: the label with the first occurrence of the typed text in a grey span, the

@@ -11,7 +11,7 @@ import type { PageReply } from '@/composables/usePagedList';
 export type Getter = (path: string, data: Record<string, unknown>) => Promise<Envelope>;
 
 /** Sorting and filtering that every article list sends unchanged. */
-export const ARTICLE_ORDER = { sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' } as const;
+const ARTICLE_ORDER = { sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' } as const;
 
 export const LEARNING_CHANNEL = 15;
 export const RECOMMEND = 'recommend';

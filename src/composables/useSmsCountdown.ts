@@ -7,11 +7,11 @@ import { sendSmsCode } from '@/services/api/account';
 import { smsPhoneFailure } from '#domain/account';
 import { hideLoading, showLoading, showToast } from '@/shell';
 
-export const SMS_COUNTDOWN_SECONDS = 60;
+const SMS_COUNTDOWN_SECONDS = 60;
 export const SMS_START_TEXT = '获取验证码';
 export const SMS_END_TEXT = '重新获取';
 
-export const runningText = (seconds: number) => `${seconds}秒重新获取`;
+const runningText = (seconds: number) => `${seconds}秒重新获取`;
 
 export interface SmsCountdownOptions {
   /** "register" or "modifypwd". */

@@ -5,7 +5,7 @@ import { isWebAddress } from '@/shell/files';
 import { onLoad, useNavigationBarTitle, usePageQuery } from '@/shell/hooks';
 import { decodeOnce } from '@/shell/route';
 
-export const MUI_SCRIPT = 'mui.init({keyEventBind: {backbutton: false }});';
+const MUI_SCRIPT = 'mui.init({keyEventBind: {backbutton: false }});';
 
 /**
  * The address in `linkUrl`: everything after "linkUrl=", so that an address its caller placed

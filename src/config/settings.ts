@@ -6,7 +6,7 @@ function origin(): string {
 
 const env = import.meta.env;
 
-export const settings = {
+const settings = {
   /** Root of every request; ends with a slash. */
   server: env.VITE_SERVER || origin() + '/heyue-app/',
   /** Root of the management side, used by registration without an invitation code. */

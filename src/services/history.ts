@@ -3,7 +3,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell';
 
 export const HISTORY_KEY = 'OldKeys';
-export const HISTORY_MAX = 10;
+const HISTORY_MAX = 10;
 
 function parse(stored: unknown): string[] | null {
   if (Array.isArray(stored)) return stored.map(String);

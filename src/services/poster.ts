@@ -6,10 +6,10 @@ import { logFailure } from '@/common/log';
 
 import { base64ToPath, hideLoading, previewImage, saveImageToPhotosAlbum, showLoading, showToast } from '@/shell';
 
-export const SAVE_PICTURE = '保存图片';
+const SAVE_PICTURE = '保存图片';
 
 /** Resolves when the file decodes as a picture, so that text that is no picture opens nothing. */
-export function loadsAsPicture(path: string): Promise<void> {
+function loadsAsPicture(path: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve();
@@ -19,7 +19,7 @@ export function loadsAsPicture(path: string): Promise<void> {
 }
 
 /** Turns the back end's base64 text into a local picture file; rejects when it is no picture. */
-export async function pictureFile(base64: unknown): Promise<string> {
+async function pictureFile(base64: unknown): Promise<string> {
   const path = await base64ToPath(typeof base64 === 'string' ? base64 : '');
   try {
     await loadsAsPicture(path);
@@ -30,7 +30,7 @@ export async function pictureFile(base64: unknown): Promise<string> {
   return path;
 }
 
-export function savePicture(path: string): Promise<void> {
+function savePicture(path: string): Promise<void> {
   return saveImageToPhotosAlbum(path).then(
     () => showToast({ title: '图片保存成功', icon: 'success' }),
     (e) => {
@@ -41,7 +41,7 @@ export function savePicture(path: string): Promise<void> {
 }
 
 /** Opens one picture full screen with "保存图片" on a long press. */
-export function previewPic(path: string): Promise<void> {
+function previewPic(path: string): Promise<void> {
   return previewImage({
     urls: [path],
     current: 0,

@@ -103,13 +103,6 @@ export function hideLoading(): void {
   closeToast();
 }
 
-export function hideToast(): void {
-  showing = null;
-  generation++;
-  quietLoading();
-  closeToast();
-}
-
 /** A modal dialog; resolves with which button was pressed. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const { showDialog } = await import('./dialog');

@@ -84,9 +84,6 @@ export function onLoad(cb: (query: Record<string, string>) => void): void {
 export function onShow(cb: Fn): void {
   boot(usePageContext())?.hooks.show.push(cb);
 }
-export function onHide(cb: Fn): void {
-  boot(usePageContext())?.hooks.hide.push(cb);
-}
 export function onReady(cb: Fn): void {
   boot(usePageContext())?.hooks.ready.push(cb);
 }

@@ -31,7 +31,7 @@ function encodePairs(data: Record<string, unknown>): string {
   return parts.join('&');
 }
 
-export function queryString(data: unknown): string {
+function queryString(data: unknown): string {
   if (data === undefined || data === null || data === '') return '';
   if (typeof data === 'string') return data;
   if (typeof data === 'object') return encodePairs(data as Record<string, unknown>);

@@ -8,5 +8,4 @@ export * from './feedback';
 export * from './system';
 export * from './files';
 export { closeSplashscreen } from './splash';
-export { isNativeApp } from './platform';
 export { registerServiceWorker } from './serviceWorker';

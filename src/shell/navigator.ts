@@ -132,10 +132,6 @@ export function topPage(): PageEntry | undefined {
   return navState.stack[navState.stack.length - 1];
 }
 
-export function currentPages(): PageEntry[] {
-  return navState.stack.slice();
-}
-
 function makeEntry(url: string): PageEntry {
   const r = parseRoute(url);
   const def = known(r.path);

@@ -9,7 +9,7 @@ export interface SystemInfo {
   screenHeight: number;
 }
 
-export function platformOf(userAgent: string): SystemInfo['platform'] {
+function platformOf(userAgent: string): SystemInfo['platform'] {
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios';
   if (/Android/i.test(userAgent)) return 'android';
   return 'web';

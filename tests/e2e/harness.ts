@@ -313,11 +313,6 @@ export function withoutIndicator(page: Page): Promise<void> {
   return page.evaluate(() => localStorage.removeItem('showLoadingFlag'));
 }
 
-/** Whether the loading indicator is showing. */
-export function loadingShown(page: Page): Promise<boolean> {
-  return page.locator('.van-toast--loading:visible').isVisible();
-}
-
 export async function storage(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem(k);

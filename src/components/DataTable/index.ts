@@ -1,5 +1,4 @@
 import DataTable from './DataTable.vue';
 
 export default DataTable;
-export { DataTable };
-export type { Column, Props as DataTableProps } from './DataTable.vue';
+export type { Column } from './DataTable.vue';

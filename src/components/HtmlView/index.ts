@@ -1,5 +1,3 @@
 import HtmlView from './HtmlView.vue';
 
 export default HtmlView;
-export { HtmlView };
-export type { Props as HtmlViewProps } from './HtmlView.vue';

@@ -1,4 +1,3 @@
 import CredentialRows from './CredentialRows.vue';
 
 export default CredentialRows;
-export { CredentialRows };

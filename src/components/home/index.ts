@@ -1,4 +1,3 @@
 import AppCell from './AppCell.vue';
 
 export default AppCell;
-export { AppCell };

@@ -3,6 +3,5 @@
 // README). A screen imports each block by its file (`@/components/target/Heading.vue`): every
 // block carries its own CSS, and an import through here would take the CSS of all of them into
 // the page's chunk. The types the blocks take are here.
-export type { TagGroup } from './FilterPopup.vue';
 export type { RatioRow } from './RatioTable.vue';
 export type { StatusOption } from './StatusTags.vue';

@@ -2,5 +2,4 @@
 import TreeTable from './TreeTable.vue';
 
 export default TreeTable;
-export { TreeTable };
 export type { TreeColumn } from './TreeTable.vue';

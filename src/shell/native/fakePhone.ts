@@ -9,7 +9,7 @@ import type { MediaSaveOptions } from '@capacitor-community/media';
 import type { FileOpenerOptions } from '@capacitor-community/file-opener';
 import type { ShareOptions } from '@capacitor/share';
 
-export const APP_ID = 'com.heyuebx.wutonghui';
+const APP_ID = 'com.heyuebx.wutonghui';
 const CACHE = `/data/user/0/${APP_ID}/cache`;
 const MEDIA = `/storage/emulated/0/Android/media/${APP_ID}`;
 
