@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hasPermission, isLoggedIn } from './session';
+import { endSession, hasPermission, hasStoredLogin, isLoggedIn, sessionToken, startSession } from './session';
 
 beforeEach(() => localStorage.clear());
 
@@ -38,5 +38,20 @@ describe('isLoggedIn', () => {
   ])('isLogin stored as %s → logged in %s', (raw, expected) => {
     if (raw !== undefined) localStorage.setItem('isLogin', raw);
     expect(isLoggedIn()).toBe(expected);
+  });
+});
+
+describe('a session from login to logout', () => {
+  it('keeps what the login answered, hands the token to requests, and forgets token and mark at the end', () => {
+    expect([hasStoredLogin(), isLoggedIn(), sessionToken()]).toEqual([false, false, '']);
+    startSession({ code: 0, satoken: 'tok-1', userPermission: '1;2' });
+    expect([hasStoredLogin(), isLoggedIn(), sessionToken(), hasPermission('2')]).toEqual([true, true, 'tok-1', true]);
+    // Stored as the shell stores every value: JSON text under the key's own name.
+    expect(localStorage.getItem('satoken')).toBe('"tok-1"');
+    expect(localStorage.getItem('isLogin')).toBe('1');
+    endSession();
+    expect([hasStoredLogin(), isLoggedIn(), sessionToken()]).toEqual([false, false, '']);
+    expect(localStorage.getItem('satoken')).toBe('null');
+    expect(localStorage.getItem('isLogin')).toBe('null');
   });
 });
