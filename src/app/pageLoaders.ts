@@ -8,8 +8,8 @@ type PageModule = { default: Component };
 // first a new phone shows, comes with the entry instead: it is small, and a chunk of its own would
 // be evaluated a task after the entry even when it is already there, which puts off the first
 // screen's largest picture on a slow phone by a tenth.
-const modules = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/login/login.vue']);
-const withEntry = import.meta.glob<PageModule>('./pages/login/login.vue', { eager: true });
+const modules = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/login/login.vue']);
+const withEntry = import.meta.glob<PageModule>('../pages/login/login.vue', { eager: true });
 const arrived = new Set<string>();
 const failed = new Set<string>();
 
@@ -25,13 +25,13 @@ function again(err: unknown): Promise<PageModule> {
 
 /** Loads a screen's code, remembering that it came. */
 function loaderOf(route: string): (() => Promise<PageModule>) | undefined {
-  const here = withEntry['.' + route + '.vue'];
+  const here = withEntry['..' + route + '.vue'];
   if (here)
     return () => {
       arrived.add(route);
       return Promise.resolve(here);
     };
-  const load = modules['.' + route + '.vue'];
+  const load = modules['..' + route + '.vue'];
   if (!load) return undefined;
   return () =>
     (failed.has(route) ? load().catch(again) : load()).then(
