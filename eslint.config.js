@@ -29,6 +29,7 @@ const httpPatterns = [{ group: ['**/shell/http', '**/shell/http.ts'], message: h
 // A screen names an endpoint by its function, not by a path handed to the request layer itself.
 const requestPaths = [
   { name: '@/services/request', importNames: ['Get', 'Post', 'request', 'geturl'], message: httpMessage },
+  { name: '@/services/api/client', importNames: ['get', 'post'], message: httpMessage },
 ];
 const displayOnly = 'A display block shows what it is given; the request layer is for screens.';
 const requestLayer = (name) => ({ name, message: displayOnly });

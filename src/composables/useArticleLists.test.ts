@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/services/api/client';
-import { useHelperResultList, useLearningList, useNewsSearchList, type Getter } from './useArticleLists';
+import { useHelperResultList, useLearningList, useNewsSearchList } from './useArticleLists';
+
+type Getter = (path: string, data: Record<string, unknown>) => Promise<Envelope>;
+
+// The endpoint functions' calls, as the request layer would get them: by path and data.
+const backEnd = vi.hoisted(() => ({ get: (() => new Promise(() => {})) as unknown as Getter }));
+vi.mock('@/services/api/client', () => ({
+  get: (path: string, data: Record<string, unknown>) => backEnd.get(path, data),
+}));
 
 interface Call {
   path: string;
@@ -27,6 +35,7 @@ function fakeBackEnd(
       page: { list, totalCount: opts.reportedTotal ? opts.reportedTotal(page) : total },
     });
   };
+  backEnd.get = get;
   return { calls, get };
 }
 
@@ -36,7 +45,7 @@ describe('news search and helper results: six a page, total from the first page'
     ['helper results', useHelperResultList, 'helpersearch/list'],
   ] as const)('%s pages 14 matches as 6, 6 and 2, then says "nomore" without asking', async (_name, make, path) => {
     const be = fakeBackEnd(14);
-    const l = make(() => '长护险', be.get);
+    const l = make(() => '长护险');
     await l.loadFirst();
     expect(l.status.value).toBe('loadmore');
     await l.loadMore();
@@ -56,7 +65,7 @@ describe('news search and helper results: six a page, total from the first page'
 
   it('says "nomore" before any search, without asking', async () => {
     const be = fakeBackEnd(14);
-    const l = useNewsSearchList(() => '', be.get);
+    const l = useNewsSearchList(() => '');
     expect(l.total.value).toBeNull();
     await l.loadMore();
     expect(l.status.value).toBe('nomore');
@@ -65,7 +74,7 @@ describe('news search and helper results: six a page, total from the first page'
 
   it('keeps the first page total when a further page reports another', async () => {
     const be = fakeBackEnd(14, { reportedTotal: (p) => (p === 1 ? 8 : 99) });
-    const l = useHelperResultList(() => 'x', be.get);
+    const l = useHelperResultList(() => 'x');
     await l.loadFirst();
     await l.loadMore();
     expect(l.total.value).toBe(8);
@@ -77,7 +86,7 @@ describe('news search and helper results: six a page, total from the first page'
   it('asks each page with the text of that moment and restarts at page 1', async () => {
     const be = fakeBackEnd(30);
     let text = 'a';
-    const l = useNewsSearchList(() => text, be.get);
+    const l = useNewsSearchList(() => text);
     await l.loadFirst();
     text = 'b';
     await l.loadMore();
@@ -92,8 +101,8 @@ describe('news search and helper results: six a page, total from the first page'
   });
 
   it('leaves the footer "loading" with the page counted when a further page never comes', async () => {
-    const be = fakeBackEnd(14, { hold: (c) => c.data.page === 2 });
-    const l = useNewsSearchList(() => 'x', be.get);
+    fakeBackEnd(14, { hold: (c) => c.data.page === 2 });
+    const l = useNewsSearchList(() => 'x');
     await l.loadFirst();
     void l.loadMore();
     await Promise.resolve();
@@ -115,10 +124,8 @@ describe('replies that are not as agreed', () => {
     ['no page at all', { code: 0 }, [], null],
     ['a total that is no number', { code: 0, page: { list: [{ id: 1 }], totalCount: 'many' } }, [1], null],
   ])('%s', async (_name, reply, ids, total) => {
-    const l = useNewsSearchList(
-      () => 'x',
-      () => Promise.resolve(reply as Envelope),
-    );
+    backEnd.get = () => Promise.resolve(reply as Envelope);
+    const l = useNewsSearchList(() => 'x');
     await l.loadFirst();
     expect(l.list.value.map((a) => a.id)).toEqual(ids);
     expect(l.total.value).toBe(total);
@@ -129,7 +136,7 @@ describe('learning: seven a page, the type tree first', () => {
   it('pages 20 articles of a type: treeList 7, then list 7 and 6 over the same tree, then "nomore"', async () => {
     const be = fakeBackEnd(20);
     const filter = { typeId: 66 as string | number, tagIds: [3, 8] as (string | number)[] };
-    const l = useLearningList(() => filter, be.get);
+    const l = useLearningList(() => filter);
     await l.loadFirst();
     await l.loadMore();
     await l.loadMore();
@@ -154,7 +161,7 @@ describe('learning: seven a page, the type tree first', () => {
 
   it('takes every page of "推荐" from the plain list, without the tree flag', async () => {
     const be = fakeBackEnd(9);
-    const l = useLearningList(() => ({ typeId: 'recommend', tagIds: [] }), be.get);
+    const l = useLearningList(() => ({ typeId: 'recommend', tagIds: [] }));
     await l.loadFirst();
     await l.loadMore();
     expect(be.calls.map((c) => c.path)).toEqual(['weixinnews/list', 'weixinnews/list']);
@@ -164,7 +171,7 @@ describe('learning: seven a page, the type tree first', () => {
 
   it('renews the total with every page and keeps the footer as it was when a first page arrives', async () => {
     const be = fakeBackEnd(30, { reportedTotal: (p) => (p === 1 ? 10 : 7) });
-    const l = useLearningList(() => ({ typeId: 61, tagIds: [] }), be.get);
+    const l = useLearningList(() => ({ typeId: 61, tagIds: [] }));
     // Before the first page has arrived, an attempt gives "nomore".
     await l.loadMore();
     expect(l.status.value).toBe('nomore');

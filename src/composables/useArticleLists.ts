@@ -1,14 +1,16 @@
-// The article lists of the news search, the learning screen and the helper results: which call
-// each page comes from and when the footer says "实在没有了". The footer machine itself is shared.
+// The article lists of the news search, the learning screen and the helper results: which
+// endpoint each page comes from and when the footer says "实在没有了". The footer machine itself is shared.
 import { recordsOf } from '#domain/records';
 
 import { usePagedList } from '@/composables/usePagedList';
 
-import { get as apiGet, type Envelope } from '@/services/api/client';
+import { helperList } from '@/services/api/helpersearch';
+import { newsList, newsTreeList } from '@/services/api/weixinnews';
+import type { Envelope } from '@/services/api/client';
 import type { ArticleRecord } from '@/common/article';
 import type { PageReply } from '@/composables/usePagedList';
 
-export type Getter = (path: string, data: Record<string, unknown>) => Promise<Envelope>;
+type Fetch = (query: Record<string, unknown>) => Promise<Envelope>;
 
 /** Sorting and filtering that every article list sends unchanged. */
 const ARTICLE_ORDER = { sidx: 'top_leve', order: 'asc', isExpairedEnd: '1' } as const;
@@ -26,22 +28,22 @@ function pageOf(reply: Envelope | undefined): PageReply<ArticleRecord> | null {
 }
 
 /** A search by title: six a page; the total is the one the first page reported. */
-function titleSearchList(path: string, titleOf: (page: number) => string, get: Getter) {
+function titleSearchList(fetch: Fetch, titleOf: (page: number) => string) {
   return usePagedList<ArticleRecord>({
     pageSize: 6,
     totalFromMore: false,
-    fetchPage: (page) => get(path, { limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
+    fetchPage: (page) => fetch({ limit: 6, page, ...ARTICLE_ORDER, title: titleOf(page) }).then(pageOf),
   });
 }
 
 /** The news search. */
-export function useNewsSearchList(titleOf: (page: number) => string, get: Getter = apiGet) {
-  return titleSearchList('weixinnews/list', titleOf, get);
+export function useNewsSearchList(titleOf: (page: number) => string) {
+  return titleSearchList(newsList, titleOf);
 }
 
 /** The helper results: like the news search, over the helper's own search. */
-export function useHelperResultList(titleOf: (page: number) => string, get: Getter = apiGet) {
-  return titleSearchList('helpersearch/list', titleOf, get);
+export function useHelperResultList(titleOf: (page: number) => string) {
+  return titleSearchList(helperList, titleOf);
 }
 
 export interface LearningFilter {
@@ -54,7 +56,7 @@ export interface LearningFilter {
  * starts from the type tree and goes on with the plain list over the same tree. Every reply
  * renews the total, and the footer keeps its state when a first page arrives.
  */
-export function useLearningList(filter: () => LearningFilter, get: Getter = apiGet) {
+export function useLearningList(filter: () => LearningFilter) {
   return usePagedList<ArticleRecord>({
     pageSize: 7,
     footerAfterFirst: undefined,
@@ -70,8 +72,7 @@ export function useLearningList(filter: () => LearningFilter, get: Getter = apiG
         typeId,
       };
       if (!recommend) data.isTreeTypeList = '1';
-      const path = page === 1 && !recommend ? 'weixinnews/treeList' : 'weixinnews/list';
-      return get(path, data).then(pageOf);
+      return (page === 1 && !recommend ? newsTreeList : newsList)(data).then(pageOf);
     },
   });
 }

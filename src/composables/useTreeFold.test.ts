@@ -7,6 +7,7 @@ import type { TreeRow } from '@/common/tree';
 const row = (id: string, pids: unknown[] = [0]): TreeRow => ({ id, pids, level: pids.length - 1, hasChildren: true });
 
 /** Tables under one screen, each handing out the fold state it got. */
+/* eslint-disable vue/one-component-per-file -- a screen and its tables, as small as a test needs */
 function screen(opts: { provides: boolean; tables: number }) {
   const folds: TreeFold[] = [];
   const Table = defineComponent({

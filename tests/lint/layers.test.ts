@@ -38,6 +38,11 @@ const reaches: [string, string, string][] = [
     "import { Get } from '@/services/request';\nvoid Get;",
     'no-restricted-imports',
   ],
+  [
+    "a path handed to the endpoints' client",
+    "import { get } from '@/services/api/client';\nvoid get;",
+    'no-restricted-imports',
+  ],
   ['fetch', "void fetch('/heyue-app/sys/user/info');", 'no-restricted-globals'],
   ["the window's fetch", "void window.fetch('/x');", 'no-restricted-properties'],
   ['localStorage', "localStorage.setItem('OldKeys', '[]');", 'no-restricted-globals'],

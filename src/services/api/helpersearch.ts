@@ -1,8 +1,9 @@
 // The back end's lookup module: the assistant's searches, commission ratios, examination quotas,
 // debit banks and claim documents.
-import { get, post } from './client';
+import { get, post, type Body } from './client';
 
 export const searchRecord = (query: { userId: unknown }) => get('helpersearch/getSearchRecord', query);
+export const helperList = (query: Body) => get('helpersearch/list', query);
 export const verifyUserDeptId = () => get('helpersearch/verifyUserDeptId');
 export const zhongYingUrl = () => get('intf/zhongYingUrl');
 
