@@ -103,6 +103,14 @@ export function hideLoading(): void {
   closeToast();
 }
 
+/** Closes whatever the shared place shows, toast or indicator. */
+export function hideToast(): void {
+  showing = null;
+  generation++;
+  quietLoading();
+  closeToast();
+}
+
 /** A modal dialog; resolves with which button was pressed. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const { showDialog } = await import('./dialog');
