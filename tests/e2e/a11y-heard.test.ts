@@ -132,6 +132,8 @@ describe('a change of screen is heard', () => {
   });
 
   it('a screen whose code is slow takes the focus onto its stand-in bar, then onto its own', async () => {
+    // Only a first start waits for a screen's code: a worker would answer it from its store at once.
+    await env.renew({ worker: 'none' });
     await openLoggedIn(env.page, env.server);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
