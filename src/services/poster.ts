@@ -45,6 +45,7 @@ function previewPic(path: string): Promise<void> {
   return previewImage({
     urls: [path],
     current: 0,
+    alt: '海报',
     longPressActions: { itemList: [SAVE_PICTURE], success: () => void savePicture(path) },
   });
 }

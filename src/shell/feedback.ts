@@ -8,6 +8,7 @@ import { announce, installLiveRegions, type Tone } from './liveRegion';
 import type { ModalOptions, ModalResult, PreviewOptions, ToastOptions } from './feedbackTypes';
 
 export type { ModalOptions, ModalResult, PreviewOptions, ToastOptions } from './feedbackTypes';
+export { SHADE } from './overlays';
 
 /** The loading indicator is said only when it stays this long, so that quick replies stay quiet. */
 export const LOADING_SAY_MS = 1000;
@@ -122,13 +123,17 @@ export async function showAlert(content: string, title = ''): Promise<void> {
   await showModal({ title, content, showCancel: false });
 }
 
-/** Resolves with the index of the chosen entry, or -1 when the sheet is dismissed. */
-export async function showActionSheet(itemList: string[]): Promise<number> {
+/**
+ * Resolves with the index of the chosen entry, or -1 when the sheet is dismissed. `label` names
+ * the sheet for a screen reader (what its entries are about).
+ */
+export async function showActionSheet(itemList: string[], label = '请选择'): Promise<number> {
   const { openActionSheet } = await import('./dialog');
-  return openActionSheet(itemList);
+  return openActionSheet(itemList, label);
 }
 
 export async function previewImage(opts: PreviewOptions): Promise<void> {
   const { openImagePreview } = await import('./dialog');
   openImagePreview(opts);
 }
+

@@ -32,6 +32,8 @@ export interface ModalResult {
 export interface PreviewOptions {
   urls: string[];
   current?: number;
+  /** What the pictures show, in a few words: their text for a screen reader. */
+  alt?: string;
   /** Entries offered on a long press, and what to do with the chosen one. */
   longPressActions?: { itemList: string[]; success: (tapIndex: number) => void };
 }

@@ -2,6 +2,14 @@
 // menus), so that a phone's back key closes the top one before it steps back a page, as it does
 // over a native preview, and one press does one thing.
 import { onScopeDispose, watch, type App, type ComponentPublicInstance } from 'vue';
+import type { OverlayProps } from 'vant';
+
+/**
+ * What the kit's pop-ups get for the shade behind them, which closes them when tapped: a name, so
+ * that a screen reader says what tapping it does. The kit hands what it does not know on to the
+ * shade's element as attributes; its types list only what it knows.
+ */
+export const SHADE = Object.freeze({ 'aria-label': '关闭' }) as Partial<OverlayProps>;
 
 const open: (() => void)[] = [];
 
@@ -69,6 +77,12 @@ export const overlayTracking = {
           () => !!this.$props.show,
           () => this.$emit('update:show', false),
         );
+      },
+      mounted(this: PopupInstance) {
+        // A picker column is a list whose entries the kit makes buttons, which no list may hold:
+        // the list is only their frame.
+        if (this.$options.name === 'van-picker-column')
+          (this.$el as HTMLElement).querySelector?.('ul')?.setAttribute('role', 'presentation');
       },
       beforeUnmount(this: PopupInstance) {
         this.__overlayStop?.();
