@@ -6,7 +6,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageTable } from '../../src/pages';
 import { DEMO_PASSWORD, DEMO_USERNAME, launchBrowser, phone, startServer, top, type TestServer } from './harness';
-import { checkNewTab, checkScreen, watchFaults, type MeantFailure, type Watch } from './tour';
+import {
+  checkAccessibility,
+  checkNewTab,
+  checkScreen,
+  watchFaults,
+  type Allowed,
+  type MeantFailure,
+  type Watch,
+} from './tour';
 
 /** One tap (or a few) of an agent on the screen in front. */
 type Step = { say: string; run(page: Page): Promise<void> };
@@ -31,6 +39,15 @@ const tapUnder = (heading: string, text: string): Step => ({
 const tapOn = (selector: string, say: string): Step => ({
   say,
   run: (p) => top(p).locator(selector).first().tap({ timeout: 5000 }),
+});
+/** Taps what the selector finds in a pop-up laid over the screen. */
+const tapOver = (selector: string, say: string): Step => ({
+  say,
+  run: (p) =>
+    p
+      .locator(selector + ':visible')
+      .first()
+      .tap({ timeout: 5000 }),
 });
 /** Taps an entry of a menu, sheet or pop-up laid over the screen. */
 const pick = (text: string): Step => ({
@@ -79,12 +96,24 @@ const POSTERS = tapOn('.longswiper__titlemore', '(the poster strip’s more)');
 const CLAIMS = [...HELPER, tap('理赔资料查询')];
 const PAY_BANK = [...HELPER, tap('扣款银行查询')];
 
+/** A pop-up of a screen (a picker, a sheet, a dialog, a menu, a side panel, the picture preview). */
+interface Popup {
+  say: string;
+  /** The taps on the screen that open it. */
+  open: Step[];
+  /** What closes it, for one that the back key leaves open (the back key otherwise). */
+  close?: Step;
+}
+const popup = (say: string, ...open: Step[]): Popup => ({ say, open });
+
 interface Visit {
   /** The route the taps lead to (the top page's, query aside). */
   route: string;
   steps: Step[];
   /** The taps open a new tab (a document), which must hold what was asked for. */
   newTab?: boolean;
+  /** The pop-ups to open on the screen, one after the other, each closed with the back key. */
+  popups?: Popup[];
 }
 
 /** The tour's start as a phone with no login sees it: the login screen and what it opens. */
@@ -103,7 +132,11 @@ const HOME_TAB: Visit[] = [
     steps: [HOME, tapOn('.home__swipe .van-swipe-item', '(the news picture)')],
   },
   { route: '/pages/main/homePage/commissionSimplified', steps: [HOME, tapOn('img[alt="佣金速算"]', '佣金速算')] },
-  { route: '/pages/main/poster', steps: [HOME, POSTERS] },
+  {
+    route: '/pages/main/poster',
+    steps: [HOME, POSTERS],
+    popups: [popup('the picture preview', tapOn('.poster__img:not(.poster__img--placeholder)', '(a poster)'))],
+  },
   { route: '/pages/main/addPressInfo', steps: [HOME, POSTERS, tap('个性化设置')] },
   { route: '/pages/policymanage/index', steps: [HOME, tap('保单管理')] },
   { route: '/pages/main/jumpLink', steps: [HOME, tap('在售产品')] },
@@ -116,8 +149,22 @@ const HOME_TAB: Visit[] = [
 const HELPER_HUB: Visit[] = [
   { route: '/pages/main/helper/searchHelper', steps: HELPER },
   { route: '/pages/main/helper/searchResult', steps: [...HELPER, search('理赔')] },
-  { route: '/pages/main/helper/searchQuota', steps: [...HELPER, tap('体检额度查询')] },
-  { route: '/pages/main/helper/searchSalary', steps: [...HELPER, tap('佣金比例查询')] },
+  // Now with a search of the history: its clearing asks first.
+  {
+    route: '/pages/main/helper/searchHelper',
+    steps: HELPER,
+    popups: [popup('the clearing dialog', tapOn('[aria-label="清除历史搜索"]', '清除历史搜索'))],
+  },
+  {
+    route: '/pages/main/helper/searchQuota',
+    steps: [...HELPER, tap('体检额度查询')],
+    popups: [popup('the picker', tapOn('.picker-box__field', '(the picker box)'))],
+  },
+  {
+    route: '/pages/main/helper/searchSalary',
+    steps: [...HELPER, tap('佣金比例查询')],
+    popups: [popup('the version picker', tapOn('.picker-box__field', '(the picker box)'))],
+  },
   { route: '/pages/main/jumpLink', steps: [...HELPER, tap('核保政策查询')] },
   { route: '/pages/main/typeSee', steps: [...HELPER, tap('职业类型查询')] },
 ];
@@ -147,22 +194,51 @@ const HELPER_DOCS: Visit[] = [
 /** Every screen behind the my-data tab. */
 const DATA_TAB: Visit[] = [
   { route: '/pages/main/wdsj', steps: [DATA] },
-  { route: '/pages/main/mydata/policyWarn', steps: [DATA, tap('保单提醒')] },
-  { route: '/pages/main/mydata/custWarn', steps: [DATA, tap('客户提醒')] },
-  { route: '/pages/main/mydata/commission', steps: [DATA, tap('佣金')] },
+  {
+    route: '/pages/main/mydata/policyWarn',
+    steps: [DATA, tap('保单提醒')],
+    popups: [popup('the rules dialog', tap('显示规则'))],
+  },
+  {
+    route: '/pages/main/mydata/custWarn',
+    steps: [DATA, tap('客户提醒')],
+    popups: [popup('the rules dialog', tap('显示规则'))],
+  },
+  {
+    route: '/pages/main/mydata/commission',
+    steps: [DATA, tap('佣金')],
+    popups: [popup('the month picker', tapOn('.commission__month', '(the month)'))],
+  },
   { route: '/pages/main/mydata/policyInfo', steps: [DATA, tap('佣金'), tap('详情')] },
-  { route: '/pages/main/mydata/lifeInsurancePolicy', steps: [DATA, tapUnder('我的寿险', '保单')] },
-  { route: '/pages/main/mydata/team', steps: [DATA, tap('团队')] },
+  {
+    route: '/pages/main/mydata/lifeInsurancePolicy',
+    steps: [DATA, tapUnder('我的寿险', '保单')],
+    popups: [popup('the date picker', tap('投保时间起')), popup('the state picker', tap('保单状态'))],
+  },
+  {
+    route: '/pages/main/mydata/team',
+    steps: [DATA, tap('团队')],
+    popups: [
+      popup('the filter', tap('条件筛选')),
+      popup('the filter’s month picker', tap('条件筛选'), tapOver('.filter__date', '(the filter’s date)')),
+    ],
+  },
   { route: '/pages/main/mydata/lifetarget', steps: [DATA, tapUnder('我的寿险', '指标')] },
   {
     route: '/pages/main/mydata/lifetarget/lifeSaleManTarget',
     steps: [DATA, tapUnder('我的寿险', '指标'), tap('代理人')],
+    popups: [popup('the filter', tap('条件筛选'))],
   },
   {
     route: '/pages/main/mydata/lifetarget/lifeComprehensiveTarget',
     steps: [DATA, tapUnder('我的寿险', '指标'), tap('高管')],
+    popups: [popup('the period picker', tap('简报周期'))],
   },
-  { route: '/pages/main/mydata/carPolicy', steps: [DATA, tapUnder('我的车险', '保单')] },
+  {
+    route: '/pages/main/mydata/carPolicy',
+    steps: [DATA, tapUnder('我的车险', '保单')],
+    popups: [popup('the date picker', tap('止保时间起'))],
+  },
   { route: '/pages/main/mydata/target', steps: [DATA, tapUnder('我的车险', '指标')] },
   {
     route: '/pages/main/mydata/cartarget/saleManTarget',
@@ -178,13 +254,24 @@ const DATA_TAB: Visit[] = [
 
 /** Every screen behind the my page. */
 const MY_PAGE: Visit[] = [
-  { route: '/pages/main/info', steps: [MINE] },
+  { route: '/pages/main/info', steps: [MINE], popups: [popup('the settings menu', tap('设置'))] },
   { route: '/pages/main/homePage/install', steps: [MINE, tap('设置'), pick('设置')] },
   { route: '/pages/main/homePage/qrcode', steps: [MINE, tap('二维码增员')] },
-  { route: '/pages/main/homePage/app_learn', steps: [MINE, tap('营销学习')] },
+  {
+    route: '/pages/main/homePage/app_learn',
+    steps: [MINE, tap('营销学习')],
+    popups: [{ say: 'the tag drawer', open: [tap('标签筛选')], close: tapOver('.tag-drawer .van-button', '确定') }],
+  },
   { route: '/pages/main/homePage/weixin_news_search', steps: [MINE, tap('营销学习'), tap('搜索')] },
   { route: '/pages/main/homePage/commissionSimplified', steps: [MINE, tap('佣金速算')] },
-  { route: '/pages/main/setInfo', steps: [MINE, tap('个人信息')] },
+  {
+    route: '/pages/main/setInfo',
+    steps: [MINE, tap('个人信息')],
+    popups: [
+      popup('the head picture’s sheet', tapOn('img[alt="头像"]', '头像')),
+      popup('the head picture’s preview', tapOn('img[alt="头像"]', '头像'), pick('查看头像')),
+    ],
+  },
   {
     route: '/pages/main/homePage/updateImg',
     steps: [MINE, tap('个人信息'), tapOn('img[alt="头像"]', '头像'), pick('修改头像')],
@@ -210,6 +297,87 @@ const GROUPS = {
 
 /** Requests a screen means to fail (none so far). */
 const MEANT: MeantFailure[] = [];
+
+/**
+ * What the accessibility check may find because the app's look holds to it: one entry each, with
+ * its screens and its reason. Everything else it finds is a fault of the screen.
+ */
+const ALLOWED: Allowed[] = [
+  {
+    rule: 'color-contrast',
+    screens: { say: 'every screen with a green bar', route: /./ },
+    within: '.own-nav, .shell-nav',
+    colours: ['#ffffff', '#55a160'],
+    why: 'white text on the house green in the bars: the bar colours are fixed by the app’s design',
+  },
+  {
+    rule: 'color-contrast',
+    screens: { say: 'every screen with a table', route: /./ },
+    within: 'thead',
+    colours: ['#ffffff', '#55a160'],
+    why: 'white header text on the house green in the tables’ header rows: the header colours are fixed by the app’s design',
+  },
+  {
+    rule: 'color-contrast',
+    screens: { say: 'every screen with a filled green button', route: /./ },
+    within: '.van-button--primary:not(.van-button--plain)',
+    colours: ['#ffffff', '#55a160'],
+    why: 'white text on the filled buttons in the house green: the app’s design draws its buttons in that green',
+  },
+  {
+    rule: 'color-contrast',
+    screens: { say: 'the three tabs', route: /^\/pages\/(index\/main|main\/wdsj|main\/info)$/ },
+    within: '.shell-tabbar',
+    colours: ['#3cc51f', '#ffffff'],
+    why: 'the chosen tab’s green text on the white tab bar: the tab colours are fixed by the app’s design',
+  },
+  {
+    rule: 'color-contrast',
+    screens: { say: 'the three tabs', route: /^\/pages\/(index\/main|main\/wdsj|main\/info)$/ },
+    within: '.shell-tabbar',
+    colours: ['#7a7e83', '#ffffff'],
+    why: 'the other tabs’ grey text on the white tab bar: the tab colours are fixed by the app’s design',
+  },
+];
+
+/** What is laid over a screen: the kit's pop-ups (toasts aside, which come and go alone) and menus. */
+const OVERLAY = '.van-popup:not(.van-toast):visible, .select-input__entry:visible';
+
+/**
+ * Opens each pop-up of a visit on the screen in front, checks it, and closes it with the back key,
+ * which must leave the agent on the screen.
+ */
+async function openPopups(page: Page, watch: Watch, v: Visit) {
+  for (const p of v.popups ?? []) {
+    try {
+      for (const s of p.open) {
+        await watch.settle(150, 4000);
+        await s.run(page);
+      }
+      await page.locator(OVERLAY).first().waitFor({ timeout: 4000 });
+      await watch.settle();
+      // The kit's pop-ups slide and fade in over 300 ms.
+      await page.waitForTimeout(400);
+      await checkAccessibility(page, watch, v.route, ALLOWED, p.say);
+    } catch (e) {
+      watch.file(`${p.say} could not be opened: ${(e as Error).message.split('\n')[0]}`);
+    }
+    const gone = () =>
+      page
+        .locator(OVERLAY)
+        .first()
+        .waitFor({ state: 'hidden', timeout: 1500 })
+        .catch(() => {});
+    if (p.close) await p.close.run(page).catch(() => {});
+    await gone();
+    for (let i = 0; i < 3 && (await page.locator(OVERLAY).count()); i++) {
+      await page.goBack();
+      await gone();
+    }
+    if (await page.locator(OVERLAY).count()) watch.file(`${p.say} stays open after the back key`);
+    if ((await hashRoute(page)) !== v.route) watch.file(`closing ${p.say} left the screen`);
+  }
+}
 
 const ACCOUNTS = [DEMO_USERNAME, 'agent003'];
 
@@ -282,6 +450,8 @@ async function makeVisit(page: Page, watch: Watch, v: Visit, account: string) {
       .catch(async () => watch.file(`the taps led to ${await hashRoute(page)}, not here`));
     await watch.settle();
     await checkScreen(page, watch);
+    await checkAccessibility(page, watch, v.route, ALLOWED);
+    await openPopups(page, watch, v);
     if (v.newTab) {
       const deadline = Date.now() + 4000;
       while (!tabs.length && Date.now() < deadline) await page.waitForTimeout(50);
@@ -305,7 +475,7 @@ const report = (faults: { visit: string; what: string }[]) => faults.map((f) => 
 describe.concurrent.each(ACCOUNTS)('a tour as %s', (account) => {
   it.each(Object.entries(GROUPS))(
     '%s: every screen shows without a fault',
-    { timeout: 120_000 },
+    { timeout: 300_000 },
     async (_group, visits) => {
       const { context, page } = await startedPhone();
       try {

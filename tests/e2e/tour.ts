@@ -1,7 +1,8 @@
 // What a tour of the app watches on a phone: everything that goes wrong on a screen without the
 // screen itself saying so. Console errors, refusals of a content policy (in every frame), requests
 // that fail, pictures that never drew, web page areas that hold an error page or the app itself,
-// and new tabs that do.
+// new tabs that do, and what the accessibility check finds on a screen and its pop-ups.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Frame, Page, Response } from 'playwright-core';
 
 export interface Fault {
@@ -185,4 +186,69 @@ export async function checkNewTab(tab: Page, watch: Watch): Promise<void> {
   if (wrong) watch.file(`new tab ${watch.short(tab.url())} holds ${wrong}`);
   else if (contentType?.startsWith('text/html') && /\.pdf$/i.test(new URL(tab.url()).pathname))
     watch.file(`new tab ${watch.short(tab.url())} got ${contentType} for a document`);
+}
+
+/**
+ * A finding of the accessibility check that the app's look forces (a colour or a layout it holds
+ * to), with the reason in plain words. It is matched by rule, screen, the part of the screen the
+ * element stands in and, for contrast, the colour pair.
+ */
+export interface Allowed {
+  rule: string;
+  /** The screens (routes) where it stands, in words and as a pattern. */
+  screens: { say: string; route: RegExp };
+  /** The part of the screen: the element or one of its ancestors matches this selector. */
+  within: string;
+  /** For contrast: text and background colour as the check reports them, `#rrggbb`. */
+  colours?: [string, string];
+  why: string;
+}
+
+/**
+ * Runs the accessibility check (critical and serious findings) on what the phone shows now, the
+ * app's own document only (outside pages in web page areas are not the app's), and files every
+ * finding that is not allowed, one per element.
+ */
+export async function checkAccessibility(
+  page: Page,
+  watch: Watch,
+  route: string,
+  allowed: Allowed[],
+  popup?: string,
+): Promise<void> {
+  // A toast is a passing word, checked as such elsewhere; caught fading, its colours are no colours.
+  await page
+    .locator('.van-toast:visible')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 4000 })
+    .catch(() => {});
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .options({ iframes: false })
+    // Runs in the page itself, which opens no blank tab of its own for the results.
+    .setLegacyMode()
+    .analyze();
+  const where = popup ? ` (with ${popup} open)` : '';
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const n of v.nodes) {
+      const target = n.target.join(' ');
+      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      const candidates = allowed.filter(
+        (a) =>
+          a.rule === v.id &&
+          a.screens.route.test(route) &&
+          (!a.colours || (a.colours[0] === data.fgColor && a.colours[1] === data.bgColor)),
+      );
+      let ok = false;
+      for (const a of candidates)
+        ok ||= await page
+          .evaluate(([t, w]) => document.querySelector(t)?.closest(w) != null, [target, a.within] as const)
+          .catch(() => false);
+      if (ok) continue;
+      const colours = v.id === 'color-contrast' ? ` ${data.fgColor} on ${data.bgColor}` : '';
+      const why = n.failureSummary?.split('\n')[1]?.trim() ?? '';
+      watch.file(`axe${where}: ${v.id}${colours} ${target}: ${why}`);
+    }
+  }
 }
