@@ -136,4 +136,3 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
   const { openImagePreview } = await import('./dialog');
   openImagePreview(opts);
 }
-
