@@ -1,6 +1,6 @@
 // The substitute back end: the response envelope, the token check, the endpoint modules and
 // the web build, on one port, over a database that prepareDatabase has made ready.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -44,6 +44,13 @@ export interface ServerOptions {
   connectionTimeoutMs?: number;
   /** How often connections are checked against the request time (`CONNECTION_CHECK_MS` by default). */
   connectionCheckMs?: number;
+  /**
+   * Replies serialised with their routes' reply schemas (the default), or as the handlers return
+   * them: only the benchmark and the test that compares the two turn them off.
+   */
+  replySchemas?: boolean;
+  /** Called with each route as it is added, schemas included (tests and the reference document). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /**
@@ -129,6 +136,14 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     rewriteUrl: (req) => canonicalUrl(req.url ?? '/'),
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
+
+  const withReplySchemas = opts.replySchemas ?? true;
+  const onRoute = opts.onRoute;
+  if (!withReplySchemas || onRoute)
+    app.addHook('onRoute', (route) => {
+      if (!withReplySchemas && route.schema) route.schema = { ...route.schema, response: undefined };
+      onRoute?.(route);
+    });
 
   // The cross-cutting plugins; each names the ones it needs before it, which Fastify checks.
   await app.register(originPlugin, { setting: opts.publicOrigin ?? process.env.PUBLIC_ORIGIN });

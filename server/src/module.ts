@@ -100,7 +100,10 @@ export function refuse(msg: string): never {
   throw new Refusal(msg);
 }
 
-export function ok(payload: Record<string, unknown> = {}): Record<string, unknown> {
+/** A success: code 0 and the payload's fields beside the envelope's. */
+export function ok(): { code: 0; msg: string };
+export function ok<P extends object>(payload: P): { code: 0; msg: string } & P;
+export function ok(payload: object = {}): object {
   return { code: 0, msg: 'success', ...payload };
 }
 
