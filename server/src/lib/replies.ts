@@ -6,6 +6,13 @@
 import { Type, type TSchema } from 'typebox';
 import { Refusal } from '#domain/contract/envelope';
 
+declare module 'fastify' {
+  interface FastifySchema {
+    /** What the operation is, named as the screens that call it name it. */
+    summary?: string;
+  }
+}
+
 /** A JSON endpoint: its success, or a refusal. */
 export function json<S extends TSchema>(success: S) {
   return { 200: Type.Union([success, Refusal]) };

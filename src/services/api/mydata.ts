@@ -5,8 +5,8 @@ import type {
   PolicyConditionReply,
   PolicyDetailReply,
   PolicyRemindReply,
-} from '#domain/replies/mydata';
-import type { CommissionPolicyListReply, SalaryStatementReply, SalaryTotalsReply } from '#domain/replies/salary';
+} from '#domain/contract/mydata';
+import type { CommissionPolicyListReply, SalaryStatementReply, SalaryTotalsReply } from '#domain/contract/mydata';
 import { get, post, type Body } from './client';
 
 export const policyRemind = (query?: { PolicyDateType: unknown }) =>

@@ -1,5 +1,6 @@
 // The customers' coming birthdays.
-import type { CustomerBirthday } from '#domain/replies/mydata';
+import { CustomerBirthdays, type CustomerBirthday } from '#domain/contract/mydata';
+import { json } from '../../lib/replies';
 import { daysBetween } from '../../lib/dates';
 import { anyObject } from '../../lib/schema';
 import { ok, userOf, type Ctx, type ModuleApp } from '../../module';
@@ -24,7 +25,14 @@ export function birthdayRoutes(app: ModuleApp, { db, today: todayNow }: Ctx): vo
 
   app.post(
     '/user/life-insurance-user/queryCustBirthday',
-    { schema: { body: anyObject({ maxProperties: 0 }) }, preValidation: bodyMayBeAbsent },
+    {
+      schema: {
+        summary: '客户提醒：客户生日',
+        body: anyObject({ maxProperties: 0 }),
+        response: json(CustomerBirthdays),
+      },
+      preValidation: bodyMayBeAbsent,
+    },
     async (req) => {
       const user = userOf(req);
       const today = todayNow();

@@ -6,6 +6,8 @@ import { Where } from '../../lib/sql';
 import { statementCache } from '../../lib/statements';
 import { ok, pageReply, pagingOf, pagingProps, userOf, type Ctx, type ModuleApp } from '../../module';
 import { carRecord, type CarRow } from './rows';
+import { CarPolicyList } from '#domain/contract/mydata';
+import { json } from '../../lib/replies';
 
 const carListQuery = Type.Object({
   isXBQuery: Type.Optional(oneOf(['true', 'false', ''])),
@@ -23,7 +25,8 @@ const carListQuery = Type.Object({
 export function carSearchRoutes(app: ModuleApp, { db, today: todayNow }: Ctx): void {
   const prepared = statementCache(db);
 
-  app.get('/bxtxInsurancePolicy/list', { schema: { querystring: carListQuery } }, async (req) => {
+  const schema = { summary: '保单：车险保单查询', querystring: carListQuery, response: json(CarPolicyList) };
+  app.get('/bxtxInsurancePolicy/list', { schema }, async (req) => {
     const p = req.query;
     // A renewal query ("续保") searches by the date the cover ends, otherwise by its start.
     const dateColumn = p.isXBQuery === 'true' ? 'zb_date' : 'qb_date';

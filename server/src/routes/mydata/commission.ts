@@ -16,7 +16,16 @@ import {
   type UserRow,
 } from '../../module';
 import { SALARY_AMOUNTS } from '#domain/statement';
-import type { CommissionPolicy, SalaryTotals } from '#domain/replies/salary';
+import {
+  CommissionPolicyList,
+  SalaryStatements,
+  SalaryTotalsOfMonth,
+  type CommissionPolicy,
+  type CommissionPolicyListReply,
+  type SalaryAmount,
+  type SalaryTotals,
+} from '#domain/contract/mydata';
+import { json } from '../../lib/replies';
 
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
 
@@ -41,17 +50,22 @@ const listQuery = Type.Object({
 
 type ListQuery = Static<typeof listQuery>;
 
-/** Which kinds of income each list endpoint answers for. */
-const KINDS: [op: string, relations: (q: ListQuery) => string[]][] = [
-  ['list', () => ['personal']],
+/** Which kinds of income each list endpoint answers for, and the query kinds of the screen that ask it. */
+const KINDS: [op: string, relations: (q: ListQuery) => string[], summary: string][] = [
+  ['list', () => ['personal'], '保单详情：个人、续佣'],
   [
     'directlyUnderList',
     (q) => (q.queryType === 'managerDirectly' ? ['manager_direct'] : ['manager_direct', 'other_direct']),
+    '保单详情：全直辖、经理直辖',
   ],
-  ['leaderRemLeaderList', () => ['leader']],
-  ['managerRemManagerList', (q) => (q.queryDirector === '1' ? ['director'] : ['manager'])],
-  ['lowRemHeightList', () => ['low']],
-  ['masterSalaryList', () => ['master']],
+  ['leaderRemLeaderList', () => ['leader'], '保单详情：主任推主任'],
+  [
+    'managerRemManagerList',
+    (q) => (q.queryDirector === '1' ? ['director'] : ['manager']),
+    '保单详情：经理推经理、总监推总监',
+  ],
+  ['lowRemHeightList', () => ['low'], '保单详情：低推高'],
+  ['masterSalaryList', () => ['master'], '保单详情：师傅津贴'],
 ];
 
 const SORTABLE: Record<string, string> = { policyDate: 'c.policy_date', policyNo: 'c.policy_no', premium: 'c.premium' };
@@ -83,35 +97,46 @@ function registerStatements(app: ModuleApp, db: Database) {
      WHERE owner_id = ? AND policy_type = 0 AND relation IN (SELECT value FROM json_each(?)) AND policy_date >= ? AND policy_date <= ?`,
   );
 
-  app.post('/usersalary/queryByMonth', { schema: monthBody }, async (req) => {
-    const user = userOf(req);
-    const { month } = req.body;
-    const row = statement.get(user.user_id, month);
-    if (!row) return ok({ data: [] });
-    const amounts = Object.fromEntries(SALARY_AMOUNTS.map((a) => [a, row[column(a)] ?? null]));
-    return ok({ data: [{ userNo: user.user_no ?? '', month: row.month, salaryType: row.salary_type, ...amounts }] });
-  });
+  app.post(
+    '/usersalary/queryByMonth',
+    { schema: { summary: '佣金：本月佣金明细', ...monthBody, response: json(SalaryStatements) } },
+    async (req) => {
+      const user = userOf(req);
+      const { month } = req.body;
+      const row = statement.get(user.user_id, month);
+      if (!row) return ok({ data: [] });
+      const amounts = Object.fromEntries(SALARY_AMOUNTS.map((a) => [a, row[column(a)] ?? null])) as Record<
+        SalaryAmount,
+        number | string | null
+      >;
+      return ok({ data: [{ userNo: user.user_no ?? '', month: row.month, salaryType: row.salary_type, ...amounts }] });
+    },
+  );
 
-  app.post('/usersalary/getTotalPrice', { schema: monthBody }, async (req) => {
-    const user = userOf(req);
-    const { month } = req.body;
-    const year = month.slice(0, 4);
-    const m = Number(month.slice(5, 7));
-    const quarterStart = `${year}-${String(Math.floor((m - 1) / 3) * 3 + 1).padStart(2, '0')}`;
-    const own = JSON.stringify(['personal']);
-    const direct = JSON.stringify(['manager_direct', 'other_direct']);
-    const sum = (relations: string, from: string) =>
-      money(premiumSum.get(user.user_id, relations, from + '-01', month + '-31')!.s);
-    return ok({
-      totalPrice: {
-        sumYearRealSalary: money(salarySum.get(user.user_id, year + '-01', month)!.s),
-        sumSeasonPremium: sum(own, quarterStart),
-        sumYearPremium: sum(own, year + '-01'),
-        directlyPremium: sum(direct, quarterStart),
-        directlyYearPremium: sum(direct, year + '-01'),
-      } satisfies SalaryTotals,
-    });
-  });
+  app.post(
+    '/usersalary/getTotalPrice',
+    { schema: { summary: '佣金：累计佣金与保费', ...monthBody, response: json(SalaryTotalsOfMonth) } },
+    async (req) => {
+      const user = userOf(req);
+      const { month } = req.body;
+      const year = month.slice(0, 4);
+      const m = Number(month.slice(5, 7));
+      const quarterStart = `${year}-${String(Math.floor((m - 1) / 3) * 3 + 1).padStart(2, '0')}`;
+      const own = JSON.stringify(['personal']);
+      const direct = JSON.stringify(['manager_direct', 'other_direct']);
+      const sum = (relations: string, from: string) =>
+        money(premiumSum.get(user.user_id, relations, from + '-01', month + '-31')!.s);
+      return ok({
+        totalPrice: {
+          sumYearRealSalary: money(salarySum.get(user.user_id, year + '-01', month)!.s),
+          sumSeasonPremium: sum(own, quarterStart),
+          sumYearPremium: sum(own, year + '-01'),
+          directlyPremium: sum(direct, quarterStart),
+          directlyYearPremium: sum(direct, year + '-01'),
+        } satisfies SalaryTotals,
+      });
+    },
+  );
 }
 
 function registerPolicyLists(app: ModuleApp, db: Database) {
@@ -136,8 +161,9 @@ function registerPolicyLists(app: ModuleApp, db: Database) {
     return st;
   };
 
-  for (const [op, relationsOf] of KINDS) {
-    app.get('/policyinfo/' + op, { schema: { querystring: listQuery } }, async (req) => {
+  for (const [op, relationsOf, summary] of KINDS) {
+    const schema = { summary, querystring: listQuery, response: json(CommissionPolicyList) };
+    app.get('/policyinfo/' + op, { schema }, async (req) => {
       const q = req.query;
       const owner = ownerOf(userOf(req), q.userNo);
       const args = [
@@ -171,14 +197,16 @@ function registerPolicyLists(app: ModuleApp, db: Database) {
         standardRyc: r.standard_ryc,
         policyType: r.policy_type,
       }));
-      const reply: Record<string, unknown> = { page: pageReply<CommissionPolicy>(t.n, paging, list) };
+      const reply: CommissionPolicyListReply = { page: pageReply<CommissionPolicy>(t.n, paging, list) };
       if (q.q_totalObj === '1') {
-        reply.totalObj = Object.fromEntries(
-          ['currentMonthFyp', 'premium', 'fbValue', 'firstCommission', 'sameMonthRyp', 'standardRyc'].map((k) => [
-            k,
-            money(t[k]),
-          ]),
-        );
+        reply.totalObj = {
+          currentMonthFyp: money(t.currentMonthFyp),
+          premium: money(t.premium),
+          fbValue: money(t.fbValue),
+          firstCommission: money(t.firstCommission),
+          sameMonthRyp: money(t.sameMonthRyp),
+          standardRyc: money(t.standardRyc),
+        };
       }
       return ok(reply);
     });

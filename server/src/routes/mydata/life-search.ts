@@ -1,7 +1,8 @@
 // The life policy search: the agent's policies by dates, number, persons and state, each with
 // its coverages and persons.
 import { Type, type Static } from 'typebox';
-import type { LifePolicyInFull, LifeRisk } from '#domain/replies/mydata';
+import { PolicyCondition, type LifePolicyInFull, type LifeRisk } from '#domain/contract/mydata';
+import { json } from '../../lib/replies';
 import { anyObject, optionalDay, text } from '../../lib/schema';
 import { Where, containing, like } from '../../lib/sql';
 import { statementCache } from '../../lib/statements';
@@ -66,7 +67,7 @@ export function lifeSearchRoutes(app: ModuleApp, { db }: Ctx): void {
   // The same conditions may come in the query string, unchecked as before the body's.
   app.post<{ Querystring: Conditions; Body: Conditions }>(
     '/policyinfo/queryPolicyInfoByCondition',
-    { schema: { body: conditionBody } },
+    { schema: { summary: '保单：寿险保单查询', body: conditionBody, response: json(PolicyCondition) } },
     async (req) => {
       const where = conditionsOf(userOf(req).user_id, { ...req.query, ...req.body });
       const rows = prepared<LifeRow>(

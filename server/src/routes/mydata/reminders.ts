@@ -1,7 +1,15 @@
 // Today's reminders: life applications to handle, renewal premiums due and car covers ending;
 // the coverages of a policy, and a renewal marked as paid.
 import { Type } from 'typebox';
-import type { CarCover, Coverage, PaymentGroup } from '#domain/replies/mydata';
+import {
+  Paid,
+  PolicyDetail,
+  PolicyRemind,
+  type CarCover,
+  type Coverage,
+  type PaymentGroup,
+} from '#domain/contract/mydata';
+import { json } from '../../lib/replies';
 import { addDays, addMonths, dayOf, startOfDay, ymd } from '../../lib/dates';
 import { anyObject, oneOf } from '../../lib/schema';
 import { ok, rawBodyOf, refuse, userOf, type Ctx, type ModuleApp } from '../../module';
@@ -91,7 +99,13 @@ export function reminderRoutes(app: ModuleApp, { db, zone, today: todayNow }: Ct
 
   app.get(
     '/sysmessages/policyRemind',
-    { schema: { querystring: Type.Object({ PolicyDateType: Type.Optional(oneOf(['0', '1'])) }) } },
+    {
+      schema: {
+        summary: '保单提醒：待处理投保单、续期缴费与车险到期',
+        querystring: Type.Object({ PolicyDateType: Type.Optional(oneOf(['0', '1'])) }),
+        response: json(PolicyRemind),
+      },
+    },
     async (req) => {
       const user = userOf(req);
       const today = todayNow();
@@ -109,7 +123,13 @@ export function reminderRoutes(app: ModuleApp, { db, zone, today: todayNow }: Ct
 
   app.get(
     '/sysmessages/queryPolicyDetail',
-    { schema: { querystring: Type.Object({ policyId: Type.String({ pattern: '^[0-9]{1,12}$' }) }) } },
+    {
+      schema: {
+        summary: '保单提醒：保单险种明细',
+        querystring: Type.Object({ policyId: Type.String({ pattern: '^[0-9]{1,12}$' }) }),
+        response: json(PolicyDetail),
+      },
+    },
     async (req) => {
       const user = userOf(req);
       const policy = q.policyOf.get(Number(req.query.policyId), user.user_id);
@@ -130,7 +150,10 @@ export function reminderRoutes(app: ModuleApp, { db, zone, today: todayNow }: Ct
   // The body is the bare policy number, not a key and value pair.
   app.post(
     '/sysmessages/payed',
-    { schema: { body: anyObject({ maxProperties: 1 }) }, preValidation: bodyMayBeAbsent },
+    {
+      schema: { summary: '保单提醒：已缴费', body: anyObject({ maxProperties: 1 }), response: json(Paid) },
+      preValidation: bodyMayBeAbsent,
+    },
     async (req) => {
       const user = userOf(req);
       const policyNo = rawBodyOf(req).trim();
@@ -138,7 +161,7 @@ export function reminderRoutes(app: ModuleApp, { db, zone, today: todayNow }: Ct
       const policy = q.policyByNo.get(policyNo, user.user_id);
       if (!policy || policy.next_payment_date === null) refuse('未找到该保单的续期缴费提醒');
       q.markPaid.run(policy.id);
-      return { code: 0, msg: 'ok' };
+      return { code: 0 as const, msg: 'ok' };
     },
   );
 }

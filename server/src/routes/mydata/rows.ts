@@ -1,5 +1,5 @@
 // The rows of the policy tables and the records the screens read of them.
-import type { CarPolicy, LifePolicy } from '#domain/replies/mydata';
+import type { CarPolicy, LifePolicy } from '#domain/contract/mydata';
 import { dayOf, daysBetween } from '../../lib/dates';
 
 /** Life policy states by their number. */
