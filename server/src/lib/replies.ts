@@ -3,7 +3,7 @@
 // the one refusal; the token check and the error handler send refusals through the same
 // serialiser. Routes that answer with a file or a page say so by media type, with the refusal
 // as their JSON.
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { Refusal } from '#domain/contract/envelope';
 
 declare module 'fastify' {
@@ -12,6 +12,9 @@ declare module 'fastify' {
     summary?: string;
   }
 }
+
+/** What a handler of a JSON endpoint answers, for routes that name their types themselves. */
+export type Answer<S extends TSchema> = Static<S> | Refusal;
 
 /** A JSON endpoint: its success, or a refusal. */
 export function json<S extends TSchema>(success: S) {

@@ -2,7 +2,7 @@
 // its coverages and persons.
 import { Type, type Static } from 'typebox';
 import { PolicyCondition, type LifePolicyInFull, type LifeRisk } from '#domain/contract/mydata';
-import { json } from '../../lib/replies';
+import { json, type Answer } from '../../lib/replies';
 import { anyObject, optionalDay, text } from '../../lib/schema';
 import { Where, containing, like } from '../../lib/sql';
 import { statementCache } from '../../lib/statements';
@@ -65,7 +65,7 @@ export function lifeSearchRoutes(app: ModuleApp, { db }: Ctx): void {
   );
 
   // The same conditions may come in the query string, unchecked as before the body's.
-  app.post<{ Querystring: Conditions; Body: Conditions }>(
+  app.post<{ Querystring: Conditions; Body: Conditions; Reply: Answer<typeof PolicyCondition> }>(
     '/policyinfo/queryPolicyInfoByCondition',
     { schema: { summary: '保单：寿险保单查询', body: conditionBody, response: json(PolicyCondition) } },
     async (req) => {

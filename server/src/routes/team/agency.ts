@@ -8,6 +8,8 @@ import { ok } from '../../module';
 import type { Org, TeamCtx } from './org';
 import { periodOf, periodsAround } from './periods';
 import { baodanState } from './requests';
+import { ComprehensiveTarget, ContractTarget, type ContractTargetReply } from '#domain/contract/team';
+import { json } from '../../lib/replies';
 
 /** Life policy states: 1 in force, 2 awaiting the receipt, 3 entered, 4 normal, 5 under query. */
 const UNDERWRITTEN_STATES = [1, 2];
@@ -25,7 +27,7 @@ function briefing(db: Database, org: Org, from: string, to: string, underwritten
     )
     .get(bind)!;
   const comRank = db
-    .prepare(
+    .prepare<typeof bind, { comName: string; jbh: number; ds: number }>(
       `SELECT company AS comName, ROUND(SUM(premium), 2) AS jbh, COUNT(*) AS ds FROM (${policies}) GROUP BY company ORDER BY SUM(premium) DESC, company`,
     )
     .all(bind);
@@ -69,7 +71,13 @@ export function agencyTargetRoutes(app: ModuleApp, { db, org, today }: TeamCtx):
   // Life targets of the whole agency, for executives.
   app.get(
     '/user/life-insurance-user/queryComprehensiveTargetByDate',
-    { schema: { querystring: Type.Object({ timeSolt: Type.String({ pattern: '^[1-8]$' }), baodanState }) } },
+    {
+      schema: {
+        summary: '寿险指标-高管：机构、保险公司与团队排名',
+        querystring: Type.Object({ timeSolt: Type.String({ pattern: '^[1-8]$' }), baodanState }),
+        response: json(ComprehensiveTarget),
+      },
+    },
     async (req) => {
       const q = req.query;
       const [a, b] = periodOf(q.timeSolt, today());
@@ -88,7 +96,13 @@ export function agencyTargetRoutes(app: ModuleApp, { db, org, today }: TeamCtx):
   const agencyUnderwritten = agencySum('underwrite_date');
   app.get(
     '/user/life-insurance-user/queryContractTarget',
-    { schema: { querystring: Type.Object({ baodanState }) } },
+    {
+      schema: {
+        summary: '寿险指标-高管：全司业绩',
+        querystring: Type.Object({ baodanState }),
+        response: json(ContractTarget),
+      },
+    },
     async (req) => {
       const underwrittenOnly = req.query.baodanState === '2';
       const p = periodsAround(today());
@@ -105,13 +119,14 @@ export function agencyTargetRoutes(app: ModuleApp, { db, org, today }: TeamCtx):
         'lastYearWeek',
         'lastYearMonth',
       ] as const;
-      const record: Record<string, number> = {};
+      // Two figures a period, named after it.
+      const record = {} as ContractTargetReply['data'][number];
       const states = JSON.stringify(underwrittenOnly ? UNDERWRITTEN_STATES : ALL_STATES);
       const sum = underwrittenOnly ? agencyUnderwritten : agencyAccepted;
       for (const n of names) {
         const [jb, rs] = sum.get(p[n][0], p[n][1], states)!;
-        record[n + 'JB'] = round2(jb);
-        record[n + 'RS'] = rs;
+        record[`${n}JB`] = round2(jb);
+        record[`${n}RS`] = rs;
       }
       return ok({ data: [record] });
     },

@@ -10,6 +10,8 @@ import { ok, refuse, userOf } from '../../module';
 import { descendants, directKids, memberOf, type Org, type TeamCtx } from './org';
 import { parseDay, periodsAround, type Range } from './periods';
 import { lifeTargetSchema, type LifeTargetParams } from './requests';
+import { LifeSaleManSearch, LifeSaleManTarget, type LifeSaleManTargetReply } from '#domain/contract/team';
+import { json, type Answer } from '../../lib/replies';
 
 export function parseLifeState(text: string): LifeState {
   let v: unknown;
@@ -94,9 +96,9 @@ function topAgents(db: Database, org: Org, ids: number[], month: Range, states: 
 
 export function lifeTargetRoutes(app: ModuleApp, { db, org }: TeamCtx): void {
   // Life targets of an agent's own team.
-  app.get<{ Querystring: LifeTargetParams }>(
+  app.get<{ Querystring: LifeTargetParams; Reply: Answer<typeof LifeSaleManTarget> }>(
     '/user/life-insurance-user/queryLifeSaleManTarget',
-    { schema: lifeTargetSchema },
+    { schema: { summary: '寿险指标-机构负责人：团队业绩', ...lifeTargetSchema, response: json(LifeSaleManTarget) } },
     async (req) => {
       const q = req.query;
       const flags = parseLifeState(q.state);
@@ -123,12 +125,13 @@ export function lifeTargetRoutes(app: ModuleApp, { db, org }: TeamCtx): void {
       };
       const sl = teamPeriodSums(db, 'apply_date', ranges, accepted, ids);
       const cb = teamPeriodSums(db, 'underwrite_date', ranges, underwritten, ids);
-      const record: Record<string, unknown> = { teamRs: ids.length };
-      for (const n of Object.keys(ranges)) {
-        record[n + 'SLDS'] = sl[n].ds;
-        record[n + 'SLBF'] = sl[n].bf;
-        record[n + 'CBDS'] = cb[n].ds;
-        record[n + 'CBBF'] = cb[n].bf;
+      // Four figures a period, named after it.
+      const record = { teamRs: ids.length } as LifeSaleManTargetReply['data'][number];
+      for (const n of Object.keys(ranges) as (keyof typeof ranges)[]) {
+        record[`${n}SLDS`] = sl[n].ds;
+        record[`${n}SLBF`] = sl[n].bf;
+        record[`${n}CBDS`] = cb[n].ds;
+        record[`${n}CBBF`] = cb[n].bf;
       }
       record.dlrRanking = topAgents(
         db,
@@ -143,7 +146,13 @@ export function lifeTargetRoutes(app: ModuleApp, { db, org }: TeamCtx): void {
 
   app.get(
     '/user/life-insurance-user/lifeSaleManTargetSearch',
-    { schema: { querystring: Type.Object({ val: Type.Optional(Type.String({ maxLength: 50, default: '' })) }) } },
+    {
+      schema: {
+        summary: '寿险指标-机构负责人：搜索团队成员',
+        querystring: Type.Object({ val: Type.Optional(Type.String({ maxLength: 50, default: '' })) }),
+        response: json(LifeSaleManSearch),
+      },
+    },
     async (req) => {
       const val = (req.query.val ?? '').trim();
       if (val === '') return ok({ searchList: [] });

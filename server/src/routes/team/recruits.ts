@@ -2,6 +2,8 @@
 import type { ModuleApp } from '../../module';
 import { ok, userOf } from '../../module';
 import type { TeamCtx } from './org';
+import { Recruits } from '#domain/contract/team';
+import { json } from '../../lib/replies';
 
 export function recruitRoutes(app: ModuleApp, { db }: TeamCtx): void {
   const recruits = db.prepare<
@@ -12,7 +14,7 @@ export function recruitRoutes(app: ModuleApp, { db }: TeamCtx): void {
        FROM sys_user u LEFT JOIN team_enrolment e ON e.user_id = u.user_id
       WHERE u.recommend_id = ? ORDER BY u.create_time DESC, u.user_id`,
   );
-  app.post('/sys/user/getRecommendList', async (req) => {
+  app.post('/sys/user/getRecommendList', { schema: { summary: '直接增员', response: json(Recruits) } }, async (req) => {
     const rows = recruits.all(userOf(req).user_id);
     return ok({
       data: rows.map((r) => ({

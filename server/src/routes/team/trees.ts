@@ -8,6 +8,8 @@ import { round2 } from '../../lib/money';
 import { ok, userOf } from '../../module';
 import { isManaging, memberOf, type Member, type Org, type TeamCtx } from './org';
 import { none, treeSchema, type TreeParams } from './requests';
+import { DirectTree, LineageTrees, SalesTitleCheck } from '#domain/contract/team';
+import { json } from '../../lib/replies';
 
 /** A member's own value premium (and the month's standard premium and premium) in the chosen month, its quarter and its year. */
 type Own = [month: number, monthStandard: number, monthBaofei: number, quarter: number, year: number];
@@ -190,7 +192,7 @@ interface CachedReply {
 }
 
 /**
- * The last few replies as sent (their bytes), for as long as neither the organisation nor the policies change:
+ * The last few replies as sent (their bytes, as the route's reply schema serialised them), for as long as neither the organisation nor the policies change:
  * a big team's tree is over a megabyte of JSON, and the screens ask for the same month again and
  * again. Compressing a megabyte costs more than building it, so the compressed forms are kept too.
  */
@@ -198,7 +200,7 @@ function replyCache(db: Database, size = 16) {
   const versions = db.prepare<[], number>("SELECT group_concat(version, '.') FROM team_version").pluck();
   const replies = new Map<string, CachedReply>();
   let stamp = '';
-  return (key: string, make: () => unknown): CachedReply => {
+  return (key: string, make: () => string): CachedReply => {
     const now = String(versions.get());
     if (now !== stamp) {
       replies.clear();
@@ -206,7 +208,7 @@ function replyCache(db: Database, size = 16) {
     }
     let entry = replies.get(key);
     if (entry === undefined) {
-      entry = { json: Buffer.from(JSON.stringify(make())) };
+      entry = { json: Buffer.from(make()) };
       if (replies.size >= size) replies.delete(replies.keys().next().value!);
     } else replies.delete(key);
     replies.set(key, entry);
@@ -223,6 +225,11 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
     if (name && !(q && Number(q[1]) === 0)) out.add(name);
   }
   return out;
+}
+
+/** A reply's text as the route's reply schema serialises it (a JSON serialiser gives text). */
+function serialised(reply: FastifyReply, payload: unknown): string {
+  return reply.serialize(payload) as string;
 }
 
 function sendJson(req: FastifyRequest, reply: FastifyReply, entry: CachedReply) {
@@ -243,13 +250,14 @@ export function treeRoutes(app: ModuleApp, { db, org }: TeamCtx): void {
   const figures = figureReader(db);
   const cached = replyCache(db);
 
-  app.get('/user/life-insurance-user/checkSalesTitle', { schema: none }, async (req) => {
+  const checkSchema = { summary: '团队：是否有个人直辖', ...none, response: json(SalesTitleCheck) };
+  app.get('/user/life-insurance-user/checkSalesTitle', { schema: checkSchema }, async (req) => {
     return ok({ flag: isManaging(userOf(req).sales_title) });
   });
 
   app.get<{ Querystring: TreeParams }>(
     '/user/life-insurance-user/queryUserTreeByRecommendRel',
-    { schema: treeSchema },
+    { schema: { summary: '团队：推荐架构(血缘)与个人育成', ...treeSchema, response: json(LineageTrees) } },
     async (req, reply) => {
       const q = req.query;
       const o = org();
@@ -258,14 +266,14 @@ export function treeRoutes(app: ModuleApp, { db, org }: TeamCtx): void {
       return sendJson(
         req,
         reply,
-        cached(key, () => ok(lineageTrees(me, shapeOf(o, me), figures(q)))),
+        cached(key, () => serialised(reply, ok(lineageTrees(me, shapeOf(o, me), figures(q))))),
       );
     },
   );
 
   app.get<{ Querystring: TreeParams }>(
     '/user/life-insurance-user/queryLifeInsuranceUserTree',
-    { schema: treeSchema },
+    { schema: { summary: '团队：个人直辖', ...treeSchema, response: json(DirectTree) } },
     async (req, reply) => {
       const q = req.query;
       const user = userOf(req);
@@ -277,7 +285,7 @@ export function treeRoutes(app: ModuleApp, { db, org }: TeamCtx): void {
       return sendJson(
         req,
         reply,
-        cached(key, () => ok({ data: directTree(shapeOf(o, me), figures(q)) })),
+        cached(key, () => serialised(reply, ok({ data: directTree(shapeOf(o, me), figures(q)) }))),
       );
     },
   );
