@@ -240,5 +240,9 @@ describe('replies through their schemas', () => {
     expect(expired.body).toStrictEqual({ code: 444, msg: '登录过期,请重新登录' });
     const checked = await answer(withSchemas, { url: 'poster/show/abc' });
     expect(checked.body).toMatchObject({ code: 500, msg: expect.stringMatching(/^参数错误/) });
+    // A route that answers with a picture refuses in JSON all the same.
+    const picture = await answer(withSchemas, { url: 'user/user-file-entity/file/not-a-key', as: 'none' });
+    expect(picture).toMatchObject({ status: 200, type: expect.stringMatching(/^application\/json/) });
+    expect(picture.body).toStrictEqual({ code: 500, msg: '参数错误：/key' });
   });
 });

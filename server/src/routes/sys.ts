@@ -3,8 +3,12 @@ import { Type } from 'typebox';
 import { standInHash, verifyPassword } from '../auth';
 import { text } from '../lib/schema';
 import { defineModule, ok, refuse, userOf, type UserRow } from '../module';
+import { AgentInfo, Done, Login, type Agent } from '#domain/contract/account';
+import { json } from '../lib/replies';
 
 const loginSchema = {
+  summary: '登录',
+  response: json(Login),
   body: Type.Object({ username: text(64), password: text(128), unitCode: Type.Optional(text(8)) }),
 };
 
@@ -36,6 +40,7 @@ export default defineModule({
     app.route({
       method: ['GET', 'POST'],
       url: '/sys/user/logout',
+      schema: { summary: '设置：退出登录', response: json(Done) },
       handler: async (req) => {
         app.sessions.end(String(req.headers.satoken));
         return ok();
@@ -44,22 +49,27 @@ export default defineModule({
 
     // Several screens read the agent's record from here: personal information, the grid
     // editor's freeze warning, the lookup assistant.
-    app.post('/sys/user/info', async (req) => {
-      const u = userOf(req);
-      const name = (id: number | null) => (id ? ((deptName.get(id) as { name: string } | undefined)?.name ?? '') : '');
-      return ok({
-        user: publicUser(u),
-        lifeInsuranceUserDeptName: name(u.dept_id),
-        insuranceUsersDeptName: name(u.insur_dept_id),
-        ...(u.life_freeze_day != null ? { lifeFreezeDay: u.life_freeze_day } : {}),
-        ...(u.insur_freeze_day != null ? { insurFreezeDay: u.insur_freeze_day } : {}),
-      });
-    });
+    app.post(
+      '/sys/user/info',
+      { schema: { summary: '个人信息：本人资料与所属机构', response: json(AgentInfo) } },
+      async (req) => {
+        const u = userOf(req);
+        const name = (id: number | null) =>
+          id ? ((deptName.get(id) as { name: string } | undefined)?.name ?? '') : '';
+        return ok({
+          user: publicUser(u),
+          lifeInsuranceUserDeptName: name(u.dept_id),
+          insuranceUsersDeptName: name(u.insur_dept_id),
+          ...(u.life_freeze_day != null ? { lifeFreezeDay: u.life_freeze_day } : {}),
+          ...(u.insur_freeze_day != null ? { insurFreezeDay: u.insur_freeze_day } : {}),
+        });
+      },
+    );
   },
 });
 
 /** The agent's record as the app sees it: never the password digest. */
-export function publicUser(u: UserRow) {
+export function publicUser(u: UserRow): Agent {
   return {
     userId: u.user_id,
     username: u.username,

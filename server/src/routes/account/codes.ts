@@ -6,6 +6,8 @@ import { Type } from 'typebox';
 import { text } from '../../lib/schema';
 import { ok, refuse, type Ctx, type ModuleApp } from '../../module';
 import { isMobileNumber } from '#domain/account';
+import { Done } from '#domain/contract/account';
+import { json } from '../../lib/replies';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
@@ -60,7 +62,8 @@ export function codeRoutes(app: ModuleApp, { db, now }: Ctx): Codes {
   const wrongToday = (phone: string) =>
     (numberSince.get(phone, now() - DAY) as { sent: number; wrong: number }).wrong >= limits.smsWrongPerNumberPerDay;
 
-  app.get('/sms/send/code', { config: { public: true }, schema: { querystring: sendQuery } }, async (req) => {
+  const sendSchema = { summary: '注册、重置密码：获取验证码', querystring: sendQuery, response: json(Done) };
+  app.get('/sms/send/code', { config: { public: true }, schema: sendSchema }, async (req) => {
     const { type, phoneNum } = req.query;
     if (type !== 'register' && type !== 'modifypwd') refuse('不支持的验证码类型');
     if (!isMobileNumber(phoneNum)) refuse('手机号格式不正确');

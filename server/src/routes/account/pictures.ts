@@ -6,6 +6,8 @@ import { Type } from 'typebox';
 import { text } from '../../lib/schema';
 import { APP, ok, refuse, userOf, type Ctx, type ModuleApp } from '../../module';
 import { absoluteAddress as absolute, appOriginOf } from '../../origin';
+import { FileMissing, SavedFile, UserFiles } from '#domain/contract/account';
+import { file, json } from '../../lib/replies';
 
 /** What the recruiting QR code leads to; a setting of the deployment. */
 export const RECRUIT_URL = process.env.RECRUIT_URL || 'https://www.heyuebx.com/recruit';
@@ -66,7 +68,8 @@ export function pictureRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
     'SELECT mime, data FROM account_user_file WHERE file_key = ?',
   );
 
-  app.get('/user/user-file-entity/getUserFiles', { schema: { querystring: filesQuery } }, async (req) => {
+  const filesSchema = { summary: '更换头像：本人头像', querystring: filesQuery, response: json(UserFiles) };
+  app.get('/user/user-file-entity/getUserFiles', { schema: filesSchema }, async (req) => {
     const u = userOf(req);
     const q = req.query;
     if (Number(q.userId) !== u.user_id) refuse('只能查看自己的文件');
@@ -87,7 +90,10 @@ export function pictureRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
   app.post(
     '/user/user-file-entity/saveFile',
     // A 5 MB picture grows by a third in base64 and a little more in form encoding.
-    { bodyLimit: 8 * 1024 * 1024, schema: { body: saveBody } },
+    {
+      bodyLimit: 8 * 1024 * 1024,
+      schema: { summary: '更换头像：保存头像', body: saveBody, response: json(SavedFile) },
+    },
     async (req) => {
       const u = userOf(req);
       const b = req.body;
@@ -110,7 +116,14 @@ export function pictureRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
   // unguessable, is what grants access.
   app.get(
     '/user/user-file-entity/file/:key',
-    { config: { public: true }, schema: { params: fileParams } },
+    {
+      config: { public: true },
+      schema: {
+        summary: '头像图片',
+        params: fileParams,
+        response: { ...file(['image/jpeg', 'image/png'], '图片'), 404: FileMissing },
+      },
+    },
     async (req, reply) => {
       const row = fileByKey.get(req.params.key);
       if (!row) return reply.status(404).send({ code: 404, msg: '文件不存在' });
@@ -127,7 +140,8 @@ export function pictureRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
   );
 
   let qrPicture: Promise<Buffer> | undefined;
-  app.get('/user/homePage/qrcodeurl', { config: { public: true } }, async (_req, reply) => {
+  const qrSchema = { summary: '二维码增员：二维码图片', response: file(['image/png'], 'PNG 图片') };
+  app.get('/user/homePage/qrcodeurl', { config: { public: true }, schema: qrSchema }, async (_req, reply) => {
     qrPicture ??= QRCode.toBuffer(RECRUIT_URL, {
       type: 'png',
       width: 480,

@@ -7,6 +7,8 @@ import { ok, refuse, type Ctx, type ModuleApp } from '../../module';
 import type { Codes } from './codes';
 import { checkName, checkPassword } from './rules';
 import { isMobileNumber } from '#domain/account';
+import { Done } from '#domain/contract/account';
+import { json } from '../../lib/replies';
 
 const registerBody = Type.Object({
   // The app sends the number as a JSON number; the schema's coercion makes it text.
@@ -27,7 +29,8 @@ export function registrationRoutes(app: ModuleApp, { db, stamp }: Ctx, codes: Co
     db.prepare(`INSERT INTO sys_user (username, password_hash, name, mobile, dept_id, insur_dept_id, recommend_id,
         sales_title, permission, unit_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, '业务员', '2', 1, ?)`);
 
-  app.post('/user/homePage/register', { config: { public: true }, schema: { body: registerBody } }, async (req) => {
+  const registerSchema = { summary: '注册：有邀请码注册', body: registerBody, response: json(Done) };
+  app.post('/user/homePage/register', { config: { public: true }, schema: registerSchema }, async (req) => {
     const b = req.body;
     const mobile = b.mobile;
     if (!isMobileNumber(mobile)) refuse('手机号格式不正确');
@@ -56,7 +59,10 @@ export function intentionRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
 
   app.get(
     '/intention/user/register',
-    { config: { public: true }, schema: { querystring: intentionQuery } },
+    {
+      config: { public: true },
+      schema: { summary: '注册：无邀请码申请', querystring: intentionQuery, response: json(Done) },
+    },
     async (req) => {
       const { mobile, name } = req.query;
       if (!isMobileNumber(mobile)) refuse('手机号格式不正确');

@@ -6,6 +6,8 @@ import { ok, refuse, type Ctx, type ModuleApp } from '../../module';
 import type { Codes } from './codes';
 import { checkPassword } from './rules';
 import { isMobileNumber } from '#domain/account';
+import { Done } from '#domain/contract/account';
+import { json } from '../../lib/replies';
 
 const resetBody = Type.Object({
   account: text(20),
@@ -20,7 +22,8 @@ export function resetRoutes(app: ModuleApp, { db }: Ctx, codes: Codes): void {
   );
   const setPassword = db.prepare('UPDATE sys_user SET password_hash = ? WHERE user_id = ?');
 
-  app.post('/user/homePage/findPwd', { config: { public: true }, schema: { body: resetBody } }, async (req) => {
+  const resetSchema = { summary: '重置密码', body: resetBody, response: json(Done) };
+  app.post('/user/homePage/findPwd', { config: { public: true }, schema: resetSchema }, async (req) => {
     const b = req.body;
     if (!isMobileNumber(b.account)) refuse('手机号格式不正确');
     checkPassword(b.password);
