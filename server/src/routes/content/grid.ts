@@ -3,6 +3,8 @@ import { Type } from 'typebox';
 import { text } from '../../lib/schema';
 import { ok, refuse, userOf, type Ctx, type ModuleApp } from '../../module';
 import { CHOOSABLE_APPS, DEFAULT_CHOICE, FIXED_APPS } from './catalogue';
+import { AppGrid, Done, HomeConfig } from '#domain/contract/content';
+import { json } from '../../lib/replies';
 
 const SLOTS = ['appSix', 'appSeven', 'appEight', 'appNine'] as const;
 const slot = Type.Optional(text(9));
@@ -18,20 +20,29 @@ export function gridRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
     VALUES (@user_id, @six, @seven, @eight, @nine, @time)
     ON CONFLICT (user_id) DO UPDATE SET app_six = @six, app_seven = @seven, app_eight = @eight, app_nine = @nine, update_time = @time`);
 
-  app.get('/sys/config/queryConfig', async () => {
-    const imgIndex = Number(getConfig.get('imgIndex')?.value ?? 1);
-    return ok({ configDto: { imgIndex } });
-  });
+  app.get(
+    '/sys/config/queryConfig',
+    { schema: { summary: '更多应用编辑：轮播设置', response: json(HomeConfig) } },
+    async () => {
+      const imgIndex = Number(getConfig.get('imgIndex')?.value ?? 1);
+      return ok({ configDto: { imgIndex } });
+    },
+  );
 
-  app.get('/appsortmanage/getInfo', async (req) => {
-    const row = getChoice.get(userOf(req).user_id);
-    const chosen = row
-      ? [row.app_six, row.app_seven, row.app_eight, row.app_nine].filter((n): n is number => n !== null)
-      : DEFAULT_CHOICE;
-    return ok({ data: [...FIXED_APPS, ...chosen] });
-  });
+  app.get(
+    '/appsortmanage/getInfo',
+    { schema: { summary: '我的首页、更多应用编辑：本人应用', response: json(AppGrid) } },
+    async (req) => {
+      const row = getChoice.get(userOf(req).user_id);
+      const chosen = row
+        ? [row.app_six, row.app_seven, row.app_eight, row.app_nine].filter((n): n is number => n !== null)
+        : DEFAULT_CHOICE;
+      return ok({ data: [...FIXED_APPS, ...chosen] });
+    },
+  );
 
-  app.get('/appsortmanage/addInfo', { schema: { querystring: choiceQuery } }, async (req) => {
+  const saveSchema = { summary: '更多应用编辑：完成', querystring: choiceQuery, response: json(Done) };
+  app.get('/appsortmanage/addInfo', { schema: saveSchema }, async (req) => {
     const q = req.query;
     const chosen: number[] = [];
     for (const s of SLOTS) {

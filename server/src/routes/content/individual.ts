@@ -2,6 +2,8 @@
 import { Type } from 'typebox';
 import { oneOf, text } from '../../lib/schema';
 import { ok, userOf, type Ctx, type ModuleApp } from '../../module';
+import { Done, IndividualConfigInfo, type IndividualConfig } from '#domain/contract/content';
+import { json } from '../../lib/replies';
 
 export interface ConfigRow {
   user_id: number;
@@ -16,7 +18,7 @@ export interface ConfigRow {
 const OWNED_FIELDS = ['id', 'userId', 'updateTime'];
 const CONFIG_FIELDS = ['mobile', 'qrCode', 'sign', 'infoFlag'];
 
-function configRecord(r: ConfigRow) {
+function configRecord(r: ConfigRow): IndividualConfig {
   let extra: Record<string, unknown> = {};
   try {
     extra = JSON.parse(r.extra);
@@ -60,12 +62,17 @@ export function individualRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
     VALUES (@user_id, @mobile, @qr_code, @sign, @info_flag, @extra, @time)
     ON CONFLICT (user_id) DO UPDATE SET mobile = @mobile, qr_code = @qr_code, sign = @sign, info_flag = @info_flag, extra = @extra, update_time = @time`);
 
-  app.get('/individualconfig/info', async (req) => {
-    const row = getIndividual.get(userOf(req).user_id);
-    return ok({ individualConfig: row ? configRecord(row) : null });
-  });
+  app.get(
+    '/individualconfig/info',
+    { schema: { summary: '个性化设置：本人设置', response: json(IndividualConfigInfo) } },
+    async (req) => {
+      const row = getIndividual.get(userOf(req).user_id);
+      return ok({ individualConfig: row ? configRecord(row) : null });
+    },
+  );
 
-  app.post('/individualconfig/save', { schema: { body: configBody } }, async (req) => {
+  const saveSchema = { summary: '个性化设置：保存', body: configBody, response: json(Done) };
+  app.post('/individualconfig/save', { schema: saveSchema }, async (req) => {
     // A POST without a body saves the defaults.
     const body: Record<string, unknown> = req.body ?? {};
     const extra: Record<string, unknown> = {};

@@ -6,8 +6,10 @@ import { APP, ok, pageReply, pagingOf, pagingProps, refuse, userOf, type Ctx, ty
 import type { ConfigRow } from './individual';
 import { originOf } from './origin';
 import { posterSvg, type PosterPerson, type PosterRow } from './poster-svg';
+import { EnabledPosters, PosterImage, PosterPage, PosterTypes, type Poster } from '#domain/contract/content';
+import { file, json, missingText } from '../../lib/replies';
 
-function posterRecord(p: PosterRow, origin: string) {
+function posterRecord(p: PosterRow, origin: string): Poster {
   return {
     posterId: p.poster_id,
     typeId: p.type_id,
@@ -46,20 +48,27 @@ export function posterRoutes(app: ModuleApp, { db }: Ctx): void {
     'SELECT * FROM content_individual_config WHERE user_id = ?',
   );
 
-  app.get('/poster/queryAllPosterType', async () => {
-    const list = types.all().map((t) => ({
-      id: t.id,
-      typeId: t.id,
-      name: t.name,
-    }));
-    return ok({ list });
-  });
-
-  app.get('/poster/enablePoster', async (req) =>
-    ok({ list: enabled.all().map((p) => posterRecord(p, originOf(req))) }),
+  app.get(
+    '/poster/queryAllPosterType',
+    { schema: { summary: '海报页面：海报分类', response: json(PosterTypes) } },
+    async () => {
+      const list = types.all().map((t) => ({
+        id: t.id,
+        typeId: t.id,
+        name: t.name,
+      }));
+      return ok({ list });
+    },
   );
 
-  app.get('/poster/list', { schema: { querystring: posterListQuery } }, async (req) => {
+  app.get(
+    '/poster/enablePoster',
+    { schema: { summary: '我的首页：海报', response: json(EnabledPosters) } },
+    async (req) => ok({ list: enabled.all().map((p) => posterRecord(p, originOf(req))) }),
+  );
+
+  const listSchema = { summary: '海报页面：一类海报', querystring: posterListQuery, response: json(PosterPage) };
+  app.get('/poster/list', { schema: listSchema }, async (req) => {
     const q = req.query;
     const typeId = /^\d{1,9}$/.test(q.typeId ?? '') ? Number(q.typeId) : -1;
     const paging = pagingOf(q);
@@ -78,11 +87,16 @@ export function posterRoutes(app: ModuleApp, { db }: Ctx): void {
     });
   });
 
-  const posterParam = { params: posterParams };
+  const pictureSchema = {
+    summary: '海报图片',
+    params: posterParams,
+    response: { ...file(['image/svg+xml'], 'SVG 图片'), ...missingText('海报不存在') },
+  };
+  const showSchema = { summary: '海报页面：生成我的海报', params: posterParams, response: json(PosterImage) };
   const posterOf = (params: PosterParams) => onePoster.get(Number(params.posterId));
 
   // The list picture: plain promotional artwork, loaded by <img> without a token.
-  app.get('/poster/picture/:posterId', { schema: posterParam, config: { public: true } }, async (req, reply) => {
+  app.get('/poster/picture/:posterId', { schema: pictureSchema, config: { public: true } }, async (req, reply) => {
     const p = posterOf(req.params);
     if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('海报不存在');
     return reply
@@ -92,7 +106,7 @@ export function posterRoutes(app: ModuleApp, { db }: Ctx): void {
   });
 
   // The poster as this agent hands it out: his name, and what his personalisation allows.
-  app.get('/poster/show/:posterId', { schema: posterParam }, async (req) => {
+  app.get('/poster/show/:posterId', { schema: showSchema }, async (req) => {
     const p = posterOf(req.params);
     if (!p) refuse('海报不存在或已下架');
     const u = userOf(req);
