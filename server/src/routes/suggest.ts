@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { defineModule } from '../module';
 import { text } from '../lib/schema';
 import { containing, like } from '../lib/sql';
+import { Suggestions } from '#domain/contract/weixinnews';
 
 export default defineModule({
   name: 'suggest',
@@ -16,7 +17,12 @@ export default defineModule({
       '/suggest',
       {
         config: { public: true },
-        schema: { querystring: Type.Object({ code: Type.Optional(text(16)), q: Type.Optional(text(100)) }) },
+        schema: {
+          summary: '营销学习搜索、禾助手：搜索提示',
+          querystring: Type.Object({ code: Type.Optional(text(16)), q: Type.Optional(text(100)) }),
+          // The outside service it stands in for answers without the envelope and refuses nothing.
+          response: { 200: Suggestions },
+        },
       },
       async (req) => {
         const text = (req.query.q ?? '').trim();
@@ -28,7 +34,7 @@ export default defineModule({
           const s = title.includes('｜') ? title.slice(title.indexOf('｜') + 1) : title;
           seen.set(s, (seen.get(s) ?? 0) + 1);
         }
-        return { result: [...seen].map(([s, n]) => [s, String(n)]) };
+        return { result: [...seen].map(([s, n]): [string, string] => [s, String(n)]) };
       },
     );
   },

@@ -5,6 +5,8 @@ import { idText, text } from '../../lib/schema';
 import { ok, refuse, userOf, type Ctx, type ModuleApp } from '../../module';
 import { absoluteAddress as absolute } from '../../origin';
 import { escapeRichText } from '#domain/escape';
+import { ClaimDocument, ClaimEntries, ClaimMailed, type ClaimEntry } from '#domain/contract/helpersearch';
+import { json } from '../../lib/replies';
 
 export function claimRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
   const claims = db.prepare<[], { id: number; type: number; fileName: string; url: string | null; icon: string }>(
@@ -21,15 +23,28 @@ export function claimRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
     'INSERT INTO market_manage_outbox (user_id, email, file_id, subject, create_time) VALUES (?, ?, ?, ?, ?)',
   );
 
-  app.get('/marketManageData/initPage', async (req) => {
-    const rows = claims.all();
-    const field = ['', 'firstIndex', 'secondIndex', 'thirdIndex'];
-    return ok({
-      data: rows.map(({ icon, url, ...r }) => ({ ...r, url: absolute(req, url), [field[r.type] || 'icon']: icon })),
-    });
-  });
+  app.get(
+    '/marketManageData/initPage',
+    { schema: { summary: '理赔资料查询', response: json(ClaimEntries) } },
+    async (req) => {
+      const rows = claims.all();
+      const field = ['', 'firstIndex', 'secondIndex', 'thirdIndex'];
+      return ok({
+        data: rows.map(({ icon, url, ...r }): ClaimEntry => ({
+          ...r,
+          url: absolute(req, url),
+          [field[r.type] || 'icon']: icon,
+        })),
+      });
+    },
+  );
 
-  app.get('/marketManageData/info', { schema: { querystring: Type.Object({ id: idText }) } }, async (req) => {
+  const infoSchema = {
+    summary: '理赔资料详情',
+    querystring: Type.Object({ id: idText }),
+    response: json(ClaimDocument),
+  };
+  app.get('/marketManageData/info', { schema: infoSchema }, async (req) => {
     const row = claim.get(Number(req.query.id));
     if (!row || (row.type !== 2 && row.type !== 3)) refuse('资料不存在');
     const first = row.file_id ? fileById.get(Number(row.file_id.split(',')[0])) : undefined;
@@ -45,7 +60,12 @@ export function claimRoutes(app: ModuleApp, { db, stamp }: Ctx): void {
   });
 
   // No mail server here: a mail that would go out is written to the outbox.
-  app.post('/marketManageData/sendEmail', { schema: { body: Type.Object({ fileId: text(200) }) } }, async (req) => {
+  const mailSchema = {
+    summary: '理赔资料详情：发送到邮箱',
+    body: Type.Object({ fileId: text(200) }),
+    response: json(ClaimMailed),
+  };
+  app.post('/marketManageData/sendEmail', { schema: mailSchema }, async (req) => {
     const u = userOf(req);
     const fileId = req.body.fileId.trim();
     if (!/^[0-9]{1,9}(,[0-9]{1,9})*$/.test(fileId)) refuse('附件不存在');

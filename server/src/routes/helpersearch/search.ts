@@ -4,6 +4,9 @@ import { ymd } from '../../lib/dates';
 import { text } from '../../lib/schema';
 import { ok, pagingProps, userOf, type Ctx, type ModuleApp } from '../../module';
 import { listArticles } from '../weixinnews/list';
+import { ArticlePage } from '#domain/contract/weixinnews';
+import { HotSearches } from '#domain/contract/helpersearch';
+import { json } from '../../lib/replies';
 
 const optionalText = (maxLength: number) => Type.Optional(text(maxLength));
 const searchQuery = Type.Object({
@@ -23,12 +26,19 @@ export function searchRoutes(app: ModuleApp, { db, stamp, today }: Ctx): void {
 
   app.get(
     '/helpersearch/getSearchRecord',
-    { schema: { querystring: Type.Object({ userId: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })) }) } },
+    {
+      schema: {
+        summary: '禾助手：热门搜索',
+        querystring: Type.Object({ userId: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })) }),
+        response: json(HotSearches),
+      },
+    },
     async () => ok({ hotList: hot.all().map((r) => r.keyword) }),
   );
 
   // Every first page of a search counts towards the hot keywords.
-  app.get('/helpersearch/list', { schema: { querystring: searchQuery } }, async (req) => {
+  const listSchema = { summary: '禾助手查询结果页', querystring: searchQuery, response: json(ArticlePage) };
+  app.get('/helpersearch/list', { schema: listSchema }, async (req) => {
     const p = req.query;
     const title = String(p.title ?? '').trim();
     if (title !== '' && (p.page === undefined || p.page === '1')) addRecord.run(userOf(req).user_id, title, stamp());

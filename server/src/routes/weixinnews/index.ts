@@ -8,21 +8,33 @@ import { articleListQuery, articleRecord, listArticles, SUBTREE, type ArticleRow
 import { seedArticles } from './seed';
 import { schema } from './tables';
 import { escapeRichText } from '#domain/escape';
+import { ArticleInFull, ArticlePage, ArticleTypes, TagGroups, type ArticleType } from '#domain/contract/weixinnews';
+import { json } from '../../lib/replies';
 
 const optionalText = (maxLength: number) => Type.Optional(text(maxLength));
 
-const listQuery = { querystring: articleListQuery };
+const listQuery = { querystring: articleListQuery, response: json(ArticlePage) };
 
 const typeListQuery = {
+  summary: '营销学习：栏目',
+  response: json(ArticleTypes),
   querystring: Type.Object({
     newsTypeId: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })),
     parentId: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })),
   }),
 };
 
-const tagListQuery = { querystring: Type.Object({ typeId: optionalText(32) }) };
+const tagListQuery = {
+  summary: '营销学习：标签',
+  querystring: Type.Object({ typeId: optionalText(32) }),
+  response: json(TagGroups),
+};
 
-const infoParams = { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) }) };
+const infoParams = {
+  summary: '滚动资讯详情页',
+  params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) }),
+  response: json(ArticleInFull),
+};
 
 export default defineModule({
   name: 'weixinnews',
@@ -30,17 +42,19 @@ export default defineModule({
   seed: ({ db, today, agencyRand }) => seedArticles(db, today, agencyRand),
   async routes(app, { db, today }) {
     const byId = db.prepare<[id: number], ArticleRow>('SELECT * FROM weixin_news WHERE id = ?');
-    const types = db.prepare(
+    const types = db.prepare<[newsTypeId: number, parentId: number], ArticleType>(
       'SELECT id, name, news_type_id AS newsTypeId, parent_id AS parentId FROM weixinnews_type WHERE news_type_id = ? AND parent_id = ? ORDER BY sort, id',
     );
     const allTags = db.prepare('SELECT id, name, tag_type AS tagType FROM weixinnews_tag ORDER BY sort, id');
     const tagsOfTree = db.prepare(`SELECT tag_ids FROM weixin_news WHERE type_id IN (${SUBTREE})`);
 
-    app.get('/weixinnews/list', { schema: listQuery }, async (req) =>
-      ok({ page: listArticles(db, req.query, ymd(today())) }),
+    app.get(
+      '/weixinnews/list',
+      { schema: { summary: '我的首页、营销学习搜索：资讯列表', ...listQuery } },
+      async (req) => ok({ page: listArticles(db, req.query, ymd(today())) }),
     );
     // The first page of a learning type: the type with every type below it.
-    app.get('/weixinnews/treeList', { schema: listQuery }, async (req) =>
+    app.get('/weixinnews/treeList', { schema: { summary: '营销学习：栏目下的文章', ...listQuery } }, async (req) =>
       ok({ page: listArticles(db, { ...req.query, isTreeTypeList: '1' }, ymd(today())) }),
     );
 
