@@ -86,4 +86,4 @@ export type InsurerStaffNumber = Static<typeof InsurerStaffNumber>;
 export const InsurerStaffNumbers = Success({ list: Type.Array(InsurerStaffNumber) }, 'InsurerStaffNumbers');
 export type InsurerStaffNumbersReply = PayloadOf<typeof InsurerStaffNumbers>;
 
-export { Done };
+export { Done, type DoneReply } from './envelope';

@@ -68,4 +68,4 @@ export type PosterImageReply = PayloadOf<typeof PosterImage>;
 export const PolicyManage = Success({ policyUrl: Type.String() }, 'PolicyManage');
 export type PolicyManageReply = PayloadOf<typeof PolicyManage>;
 
-export { Done };
+export { Done, type DoneReply } from './envelope';

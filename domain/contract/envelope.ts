@@ -63,3 +63,6 @@ export function fieldsOf<const K extends readonly string[], S extends TSchema>(k
 }
 
 export type { TObject };
+
+/** What a success without fields gives a screen. */
+export type DoneReply = PayloadOf<typeof Done>;

@@ -6,9 +6,9 @@ import type { Envelope, RequestData, RequestType } from '../request';
 export type { Envelope, RequestData } from '../request';
 
 /**
- * A reply typed by what its endpoint sends (the types of #domain/contract, from the reply schemas the back end serialises with). A reply is JSON
- * from outside, so any field may still be missing; the screens read lists and texts through
- * the record rules all the same.
+ * A reply typed by what its endpoint sends: the types of #domain/contract, from the reply schemas
+ * the back end serialises with. A reply is JSON from outside, so any field may still be missing;
+ * the screens read lists and texts through the record rules all the same.
  */
 export type Reply<R> = Pick<Envelope, 'code' | 'msg'> & Partial<R>;
 

@@ -1,24 +1,41 @@
 // The back end's lookup module: the assistant's searches, commission ratios, examination quotas,
 // debit banks and claim documents.
+import type { DoneReply } from '#domain/contract/envelope';
+import type {
+  ClaimDocumentReply,
+  ClaimEntriesReply,
+  CommissionRatesReply,
+  ExamQuotasReply,
+  HotSearchesReply,
+  InsurersReply,
+  OccupationLookupReply,
+  PayBanksReply,
+  RateProductsReply,
+  RateVersionsReply,
+} from '#domain/contract/helpersearch';
+import type { ArticlePageReply } from '#domain/contract/weixinnews';
 import { get, post, type Body } from './client';
 
-export const searchRecord = (query: { userId: unknown }) => get('helpersearch/getSearchRecord', query);
-export const helperList = (query: Body) => get('helpersearch/list', query);
-export const verifyUserDeptId = () => get('helpersearch/verifyUserDeptId');
-export const zhongYingUrl = () => get('intf/zhongYingUrl');
+export const searchRecord = (query: { userId: unknown }) =>
+  get<HotSearchesReply>('helpersearch/getSearchRecord', query);
+export const helperList = (query: Body) => get<ArticlePageReply>('helpersearch/list', query);
+export const verifyUserDeptId = () => get<DoneReply>('helpersearch/verifyUserDeptId');
+export const zhongYingUrl = () => get<OccupationLookupReply>('intf/zhongYingUrl');
 
-export const outVersions = () => get('helpersearch/getOutVersionByDept');
+export const outVersions = () => get<RateVersionsReply>('helpersearch/getOutVersionByDept');
 export const boundProducts = (query: { productName: string; outVersionId: unknown }) =>
-  get('helpersearch/getBindOutCommissionProductList', query);
+  get<RateProductsReply>('helpersearch/getBindOutCommissionProductList', query);
 export const outCommission = (query: { productId: unknown; outVersionId: unknown }) =>
-  get('helpersearch/getOutCommission', query);
+  get<CommissionRatesReply>('helpersearch/getOutCommission', query);
 
-export const companies = () => get('helpersearch/getCompany');
+export const companies = () => get<InsurersReply>('helpersearch/getCompany');
 export const diseaseExamination = (query: { age: unknown; companyId: unknown }) =>
-  get('helpersearch/getDiseaseExamination', query);
+  get<ExamQuotasReply>('helpersearch/getDiseaseExamination', query);
 
-export const debitBanks = () => get('helpersearch/getAllCompData');
+export const debitBanks = () => get<PayBanksReply>('helpersearch/getAllCompData');
 
-export const claimDocuments = () => get('marketManageData/initPage');
-export const claimDocument = (id: string) => get('marketManageData/info?id=' + encodeURIComponent(id));
-export const sendClaimDocuments = (fileId: unknown) => post('marketManageData/sendEmail', { fileId }, '', 'json');
+export const claimDocuments = () => get<ClaimEntriesReply>('marketManageData/initPage');
+export const claimDocument = (id: string) =>
+  get<ClaimDocumentReply>('marketManageData/info?id=' + encodeURIComponent(id));
+export const sendClaimDocuments = (fileId: unknown) =>
+  post<DoneReply>('marketManageData/sendEmail', { fileId }, '', 'json');

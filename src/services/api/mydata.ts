@@ -1,12 +1,15 @@
 // The back end's "my data" module: reminders, birthdays, commissions and the policy searches.
+import type { DoneReply } from '#domain/contract/envelope';
 import type {
   CarPolicyListReply,
+  CommissionPolicyListReply,
   CustomerBirthdayReply,
   PolicyConditionReply,
   PolicyDetailReply,
   PolicyRemindReply,
+  SalaryStatementReply,
+  SalaryTotalsReply,
 } from '#domain/contract/mydata';
-import type { CommissionPolicyListReply, SalaryStatementReply, SalaryTotalsReply } from '#domain/contract/mydata';
 import { get, post, type Body } from './client';
 
 export const policyRemind = (query?: { PolicyDateType: unknown }) =>
@@ -14,7 +17,7 @@ export const policyRemind = (query?: { PolicyDateType: unknown }) =>
 export const policyDetail = (policyId: unknown) =>
   get<PolicyDetailReply>('sysmessages/queryPolicyDetail', { policyId });
 /** Marks a policy's premium as paid; the body is the bare policy number. */
-export const markPaid = (baoDanNo: string) => post('sysmessages/payed', baoDanNo);
+export const markPaid = (baoDanNo: string) => post<DoneReply>('sysmessages/payed', baoDanNo);
 
 export const customerBirthdays = () => post<CustomerBirthdayReply>('user/life-insurance-user/queryCustBirthday');
 
