@@ -1,5 +1,6 @@
-// Measures the login screen's first load against its budget, the back end's answer times, a
-// thousand logins at once and, unless --no-browser is given, the built app on a slow phone.
+// Measures the login screen's first load against its budget, the back end's answer times (and,
+// side by side, with and without the reply schemas), a thousand logins at once and, unless
+// --no-browser is given, the built app on a slow phone.
 import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,7 @@ import { testApp } from '../server/src/testing';
 import { DEFAULT_AGENCY_ZONE, todayOf, ym } from '../server/src/lib/dates';
 import { benchBrowser } from './bench-browser';
 import { benchLogins } from './bench-logins';
+import { benchReplySchemas } from './bench-replies';
 
 const root = resolve(import.meta.dirname, '..');
 if (process.argv.includes('--build')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
@@ -92,6 +94,8 @@ await callers.terminate();
 const pct = (p: number) => times[Math.min(times.length - 1, Math.ceil((p / 100) * times.length) - 1)].toFixed(0);
 console.log(`five-thousand-member lineage tree, 50 parallel callers: p50 ${pct(50)} ms, p99 ${pct(99)} ms`);
 await t.close();
+
+await benchReplySchemas();
 
 await benchLogins();
 
