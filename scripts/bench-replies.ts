@@ -4,7 +4,6 @@
 // read, the my page's record, and the five-thousand-member lineage tree of agent003 (whose bytes
 // the route keeps once made, so its first answer is timed apart), to 50 callers that keep asking
 // for two seconds; the runs alternate, three each, and the median run is shown.
-import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { DEFAULT_AGENCY_ZONE, todayOf, ym } from '../server/src/lib/dates';
 import { testApp, type TestApp } from '../server/src/testing';

@@ -2,7 +2,7 @@
 // password reset and SMS codes, the head picture and the agent's files, the recruiting QR code
 // and the insurer staff numbers.
 import { Type, type Static } from 'typebox';
-import { Done, Stamp, Success, orNull, type PayloadOf } from './envelope';
+import { Stamp, Success, orNull, type PayloadOf } from './envelope';
 
 /** `sys/user/login` */
 export const Login = Success(

@@ -1,7 +1,7 @@
 // Replies of the content endpoints: the home screen's grid and carousel setting, the posters and
 // the agent's personalisation of them, and the policy management page's address.
 import { Type, type Static } from 'typebox';
-import { Done, Page, Stamp, Success, type PayloadOf } from './envelope';
+import { Page, Stamp, Success, type PayloadOf } from './envelope';
 
 /** `sys/config/queryConfig` */
 export const HomeConfig = Success({ configDto: Type.Object({ imgIndex: Type.Integer() }) }, 'HomeConfig');

@@ -1,7 +1,7 @@
 // The pieces every reply of the back end is made of: the envelope, the refusal, a page of a
 // list, dates and amounts. Written once here; the endpoint modules' reply schemas are built from
 // them, the back end serialises its replies with those schemas and the screens take their types.
-import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox';
+import { Type, type Static, type TProperties, type TSchema } from 'typebox';
 
 /**
  * A refusal: code 500 with the reason the agent reads, or 444 when the login has expired or is
@@ -61,8 +61,6 @@ export type Page<T> = {
 export function fieldsOf<const K extends readonly string[], S extends TSchema>(keys: K, schema: S) {
   return Object.fromEntries(keys.map((k) => [k, schema])) as { [P in K[number]]: S };
 }
-
-export type { TObject };
 
 /** What a success without fields gives a screen. */
 export type DoneReply = PayloadOf<typeof Done>;
