@@ -186,6 +186,7 @@ function calls(): Call[] {
     // Refusals: by a handler, by a request check, by the token check.
     { url: 'sysmessages/queryPolicyDetail', query: { policyId: '999999' } },
     { url: 'bxtxInsurancePolicy/getComTarget', query: { dateSolt: '9' } },
+    { url: 'suggest', query: { q: '保'.repeat(101) }, as: 'none' },
     { url: 'user/life-insurance-user/queryUserTreeByRecommendRel', query: tree, as: 'stale' },
     { url: 'user/user-file-entity/getUserFiles', query: { userId: '2', fileTypes: '16' }, as: 'stale' },
   ];

@@ -6,6 +6,7 @@ import { defineModule } from '../module';
 import { text } from '../lib/schema';
 import { containing, like } from '../lib/sql';
 import { Suggestions } from '#domain/contract/weixinnews';
+import { json } from '../lib/replies';
 
 export default defineModule({
   name: 'suggest',
@@ -20,8 +21,9 @@ export default defineModule({
         schema: {
           summary: '营销学习搜索、禾助手：搜索提示',
           querystring: Type.Object({ code: Type.Optional(text(16)), q: Type.Optional(text(100)) }),
-          // The outside service it stands in for answers without the envelope and refuses nothing.
-          response: { 200: Suggestions },
+          // The outside service it stands in for answers without the envelope; this one's request
+          // checks still refuse in the envelope.
+          response: json(Suggestions),
         },
       },
       async (req) => {
