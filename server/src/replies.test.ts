@@ -27,7 +27,7 @@ beforeAll(async () => {
   // A route that answers more than its schema lists, as a handler may by mistake.
   withSchemas.get(
     '/heyue-app/probe/extra',
-    { config: { public: true }, schema: { response: json(Success({ kept: Type.String() })) } },
+    { config: { public: true }, schema: { summary: '多余字段', response: json(Success({ kept: Type.String() })) } },
     async () => ({ code: 0 as const, msg: 'success', kept: 'yes', passwordHash: 'scrypt$…', nested: { a: 1 } }),
   );
   without = await buildApp({ ...common, replySchemas: false });
@@ -64,11 +64,14 @@ afterAll(async () => {
 const APP_ROUTES = ['/heyue-app/', '/heyue-manage/'];
 
 describe('reply schemas', () => {
-  it('are declared by every route of both bases', () => {
+  it('are declared, with a summary, by every route of both bases', () => {
     const ours = routes.filter((r) => APP_ROUTES.some((base) => r.url.startsWith(base)));
     expect(ours.length).toBeGreaterThan(70);
     const bare = ours.filter((r) => !r.schema?.response || Object.keys(r.schema.response).length === 0);
     expect(bare.map((r) => `${String(r.method)} ${r.url}`)).toEqual([]);
+    // Each names its operation in Chinese, as the screens that call it name it.
+    const unnamed = ours.filter((r) => !/\p{Script=Han}/u.test(r.schema?.summary ?? ''));
+    expect(unnamed.map((r) => `${String(r.method)} ${r.url}`)).toEqual([]);
   });
 
   it('drop the fields they do not list', async () => {
