@@ -51,7 +51,7 @@ export default defineModule({
     // editor's freeze warning, the lookup assistant.
     app.post(
       '/sys/user/info',
-      { schema: { summary: '个人信息：本人资料与所属机构', response: json(AgentInfo) } },
+      { schema: { summary: '个人信息、更多应用编辑、禾助手：本人资料与所属机构', response: json(AgentInfo) } },
       async (req) => {
         const u = userOf(req);
         const name = (id: number | null) =>

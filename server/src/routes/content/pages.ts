@@ -29,6 +29,6 @@ export function pageRoutes(app: ModuleApp): void {
     schema: { summary, response: file(['text/html'], 'HTML 页面') },
   });
   app.get('/pages/onsale.html', page('在售产品'), async (_req, reply) => sendHtml(reply, onSale));
-  app.get('/pages/underwriting.html', page('核保政策'), async (_req, reply) => sendHtml(reply, underwriting));
+  app.get('/pages/underwriting.html', page('核保政策查询'), async (_req, reply) => sendHtml(reply, underwriting));
   app.get('/pages/policy.html', page('保单管理'), async (_req, reply) => sendHtml(reply, policy));
 }
