@@ -13,6 +13,7 @@ import { accessPlugin } from './security/access';
 import { BODY_SHAPE, formFits, jsonShapeGuard, type BodyShape } from './security/body';
 import { headersPlugin } from './security/headers';
 import { canonicalUrl } from './security/paths';
+import { contractPlugin, docsPlugin } from './docs';
 import { LIMITS, throttlesPlugin, type Limits } from './security/throttle';
 import { MODULES } from './routes';
 import { sessionsPlugin } from './sessions';
@@ -51,6 +52,8 @@ export interface ServerOptions {
   replySchemas?: boolean;
   /** Called with each route as it is added, schemas included (tests and the reference document). */
   onRoute?: (route: RouteOptions) => void;
+  /** The reference page of the endpoints and their document under /docs (`DOCS=1`). */
+  docs?: boolean;
 }
 
 /**
@@ -193,6 +196,10 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
     if (env.msg === BUSY) req.log.error({ err, route: req.routeOptions.url }, 'unexpected error');
     reply.status(200).send(env);
   });
+
+  // Every route registered from here on is described in the document of the contract.
+  await app.register(contractPlugin);
+  if (opts.docs) await docsPlugin(app);
 
   for (const m of MODULES) {
     await app.register(m.routes, { ...ctx, prefix: APP_PREFIX });

@@ -52,6 +52,7 @@ try {
     agencyZone,
     distDir: resolve(root, process.env.DIST_DIR || 'dist'),
     logger: process.env.LOG === '1',
+    docs: process.env.DOCS === '1',
   });
 } catch (e) {
   // Creating the tables, seeding and compiling the routes' statements are the first real use of
