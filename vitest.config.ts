@@ -31,6 +31,11 @@ export default defineConfig({
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
       {
+        // The conformance check drives a back end from outside, as a release check does.
+        extends: true,
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node', testTimeout: 30_000 },
+      },
+      {
         // The layers that lint holds, shown on small sources at the paths of each layer.
         extends: true,
         test: { name: 'lint', include: ['tests/lint/**/*.test.ts'], environment: 'node' },

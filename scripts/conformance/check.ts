@@ -75,7 +75,10 @@ export function operationOf(doc: OpenApi, c: Call): Operation | undefined {
 function successOf(schema: JsonSchema): JsonSchema {
   const branches: JsonSchema[] | undefined = schema.anyOf ?? schema.oneOf;
   if (!branches) return schema;
-  return branches.find((b) => b.properties?.code?.const === 0) ?? schema;
+  // The document writes a constant as an enum of one value.
+  const isZero = (code: JsonSchema | undefined) =>
+    code?.const === 0 || (Array.isArray(code?.enum) && code.enum.includes(0));
+  return branches.find((b) => isZero(b.properties?.code)) ?? schema;
 }
 
 /** The document's shared schemas as definitions of the schema itself, so that every reference resolves. */
@@ -140,7 +143,8 @@ export function faultsOf(schema: JsonSchema, value: unknown): string[] {
     } else if (err.keyword === 'const') {
       entry(err.instancePath).expected.add(JSON.stringify(params.allowedValue ?? params.const));
     } else if (err.keyword === 'enum') {
-      entry(err.instancePath).expected.add('one of ' + JSON.stringify(params.allowedValues ?? params.enum));
+      const values: unknown[] = params.allowedValues ?? params.enum ?? [];
+      entry(err.instancePath).expected.add(values.map((v) => JSON.stringify(v)).join(' or '));
     } else if (err.keyword !== 'anyOf' && err.keyword !== 'oneOf') {
       entry(err.instancePath).other.add(err.message);
     }
