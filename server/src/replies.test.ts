@@ -235,7 +235,8 @@ describe('replies through their schemas', () => {
       const [a, b] = [await answer(withSchemas, c), await answer(without, c)];
       expect({ call: c, ...a }).toStrictEqual({ call: c, ...b });
     }
-  });
+    // Some 150 calls, agent003's trees among them: more than the default time on a busy machine.
+  }, 30_000);
 
   it("keep the refusal's code and message", async () => {
     const refused = await answer(withSchemas, { url: 'sysmessages/queryPolicyDetail', query: { policyId: '999999' } });

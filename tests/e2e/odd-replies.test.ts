@@ -221,9 +221,16 @@ describe.concurrent('every screen against a back end that answers badly', () => 
             await settle(page, open);
           }
           const bar = top(page).locator('.own-nav, .shell-nav').first();
-          const shownTitle = (await bar.isVisible())
-            ? ((await bar.locator('.own-nav__title, .shell-nav__title').textContent()) ?? '').trim()
-            : '(no bar)';
+          const readTitle = async () =>
+            (await bar.isVisible())
+              ? ((await bar.locator('.own-nav__title, .shell-nav__title').textContent()) ?? '').trim()
+              : '(no bar)';
+          // A busy machine may draw the reply a moment after the network is quiet.
+          let shownTitle = await readTitle();
+          for (const until = Date.now() + 3000; shownTitle !== title && Date.now() < until;) {
+            await page.waitForTimeout(100);
+            shownTitle = await readTitle();
+          }
           const text = await shownText(page);
           const stray = text.split('\n').filter((l) => STRAY.test(l));
           if (errors.length) failures.push(`${reply.name}: page errors ${JSON.stringify(errors)}`);

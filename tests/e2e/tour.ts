@@ -72,9 +72,9 @@ export async function watchFaults(context: BrowserContext, meant: MeantFailure[]
     if (closing && aborted) return;
     // A picture is given up when its screen swaps or drops it before it came; whether the
     // pictures in front drew is what checkScreen looks at. The worker's own fetch on the
-    // picture's behalf is given up with it.
-    if (aborted && (r.resourceType() === 'image' || (r.serviceWorker() && PICTURE.test(new URL(r.url()).pathname))))
-      return;
+    // picture's behalf is given up with it, and so is the cropper's, which reads the picture's
+    // bytes itself and lets go of them when its picture changes.
+    if (aborted && (r.resourceType() === 'image' || PICTURE.test(new URL(r.url()).pathname))) return;
     // The browser's own PDF viewer, which is no part of the app.
     if (r.url().startsWith('chrome-extension://')) return;
     if (!isMeant(r.url())) file(`request failed: ${r.method()} ${short(r.url())}: ${r.failure()?.errorText}`);
