@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { nameIndent, toggleFold, treeToArray, visibleRows, type TreeRow } from './tree';
+import {
+  findInTrees,
+  findMembers,
+  memberPath,
+  nameIndent,
+  parentIndex,
+  toggleFold,
+  treeToArray,
+  unfoldPath,
+  visibleRows,
+  type TreeRow,
+} from './tree';
 
 //   A ─ B ─ G
 //   │   └ H
@@ -140,5 +151,84 @@ describe('nameIndent', () => {
   it('indents 15, 20 and 25 over three levels', () => {
     const rows = treeToArray([{ id: 1, children: [{ id: 2, children: [{ id: 3 }] }] }]);
     expect(rows.map((r) => nameIndent(r.level))).toEqual([15, 20, 25]);
+  });
+});
+
+describe('finding a member', () => {
+  //   王五 ─ 李四 ─ 张三
+  //   │      └ 张三丰
+  //   └ 赵六
+  //   钱七
+  const team = () =>
+    treeToArray([
+      {
+        id: 1,
+        name: '王五',
+        userNo: 'HZ100',
+        children: [
+          {
+            id: 2,
+            name: '李四',
+            userNo: 'HZ101',
+            children: [
+              { id: 3, name: '张三', userNo: 'hz102' },
+              { id: 4, name: '张三丰', userNo: 1024 },
+            ],
+          },
+          { id: 5, name: '赵六', userNo: 'HZ104' },
+        ],
+      },
+      { id: 6, name: '钱七', userNo: null, children: [] },
+    ]);
+  const rows = team();
+  const names = (found: number[]) => found.map((i) => rows[i].name);
+
+  it.each([
+    { query: '张三', found: ['张三', '张三丰'] },
+    { query: ' 钱七 ', found: ['钱七'] },
+    // Staff numbers, whatever their case or type.
+    { query: 'HZ101', found: ['李四'] },
+    { query: 'Hz102', found: ['张三'] },
+    { query: '1024', found: ['张三丰'] },
+    { query: 'HZ10', found: ['王五', '李四', '张三', '赵六'] },
+    { query: '孙八', found: [] },
+    { query: '  ', found: [] },
+  ])('"$query" finds $found, in the order of the tree', ({ query, found }) => {
+    expect(names(findMembers(rows, query))).toEqual(found);
+  });
+
+  it('reads the path from the member up to the top', () => {
+    expect(rows.map((_, i) => memberPath(rows, i))).toEqual([
+      '王五',
+      '李四 ← 王五',
+      '张三 ← 李四 ← 王五',
+      '张三丰 ← 李四 ← 王五',
+      '赵六 ← 王五',
+      '钱七',
+    ]);
+  });
+
+  it('finds the parent among all rows and among the rows that show', () => {
+    expect(rows.map((_, i) => parentIndex(rows, i))).toEqual([-1, 0, 1, 1, 0, -1]);
+    const shown = visibleRows(rows, [1]);
+    expect(shown.map((r, i) => shown[parentIndex(shown, i)]?.name)).toEqual([undefined, '王五', '王五', undefined]);
+  });
+
+  it('unfolds the path to a member, keeping what was open and the ancestors before their branches', () => {
+    const zhang = rows[2];
+    expect(unfoldPath([], zhang)).toEqual([1, 2]);
+    expect(unfoldPath([6, 2], zhang)).toEqual([6, 2, 1]);
+    expect(unfoldPath([1, 2], zhang)).toEqual([1, 2]);
+    expect(unfoldPath([], rows[0])).toEqual([]);
+    expect(visibleRows(rows, unfoldPath([], zhang))).toContain(zhang);
+  });
+
+  it('looks in the tree shown first, then in the others in order', () => {
+    const other = treeToArray([{ id: 9, name: '孙八', children: [{ id: 3, name: '张三' }] }]);
+    const trees = [rows, [], other];
+    expect(findInTrees(trees, '张三', 2)).toEqual({ tree: 2, found: [1] });
+    expect(findInTrees(trees, '张三', 1)).toEqual({ tree: 0, found: [2, 3] });
+    expect(findInTrees(trees, '孙八', 0)).toEqual({ tree: 2, found: [0] });
+    expect(findInTrees(trees, '周九', 1)).toEqual({ tree: 1, found: [] });
   });
 });

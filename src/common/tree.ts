@@ -102,7 +102,74 @@ function openAncestors(openList: readonly unknown[], row: TreeRow): unknown[] {
   return row.pids.filter((id) => was.has(id));
 }
 
-/** Left indent of a name cell, in pixels: 15 at the top, 5 more per level. */
+/** Left indent of a name cell, in the table's indent units: 15 at the top, 5 more per level. */
 export function nameIndent(level: number): number {
   return 10 + 5 * (level + 1);
+}
+
+/**
+ * The `openList` with every ancestor of the row unfolded, so that the row shows. Those already
+ * open stay as they are; the others are appended from the top down, so every open id still has
+ * its ancestors open before it.
+ */
+export function unfoldPath(openList: readonly unknown[], row: TreeRow): unknown[] {
+  const was = new Set(openList);
+  // The first entry is the sentinel for the top of the tree, not a member.
+  const missing = row.pids.slice(1).filter((id) => !was.has(id));
+  return missing.length ? [...openList, ...missing] : [...openList];
+}
+
+/**
+ * Where the parent of the row at `index` stands in `rows`, or -1 at the top. `rows` is a tree's
+ * rows in depth-first order, whole or only those that show: a parent comes before his branch, so
+ * the nearest row one level up before the row is his.
+ */
+export function parentIndex(rows: readonly TreeRow[], index: number): number {
+  const level = rows[index]?.level ?? 0;
+  for (let i = index - 1; i >= 0; i--) if (rows[i].level < level) return i;
+  return -1;
+}
+
+/** A field as text to search in: a name or staff number may come as text or as a number. */
+function fieldText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * Where the members whose name or staff number holds the query stand in `rows`, in the order of
+ * the tree. Case and surrounding blanks do not count; an empty query finds no one.
+ */
+export function findMembers(rows: readonly TreeRow[], query: string): number[] {
+  const q = query.trim().toLowerCase();
+  if (!q) return [];
+  const out: number[] = [];
+  rows.forEach((r, i) => {
+    if (fieldText(r.name).toLowerCase().includes(q) || fieldText(r.userNo).toLowerCase().includes(q)) out.push(i);
+  });
+  return out;
+}
+
+/**
+ * The members found in a screen's trees: those of the tree shown when it has any, else those of
+ * the first other tree that has any, so that a search sees every tree but counts each one apart
+ * (a member is often in two of them).
+ */
+export function findInTrees(
+  trees: readonly (readonly TreeRow[])[],
+  query: string,
+  shown: number,
+): { tree: number; found: number[] } {
+  const order = [shown, ...trees.keys()].filter((t, i, all) => t < trees.length && all.indexOf(t) === i);
+  for (const tree of order) {
+    const found = findMembers(trees[tree], query);
+    if (found.length) return { tree, found };
+  }
+  return { tree: shown, found: [] };
+}
+
+/** The names from the member at `index` up to the top of his tree: "张三 ← 李四 ← 王五". */
+export function memberPath(rows: readonly TreeRow[], index: number): string {
+  const names: string[] = [];
+  for (let i = index; i >= 0; i = parentIndex(rows, i)) names.push(fieldText(rows[i].name));
+  return names.join(' ← ');
 }

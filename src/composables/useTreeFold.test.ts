@@ -37,6 +37,16 @@ describe('useTreeFold', () => {
     expect([first.openList.value, second.openList.value]).toEqual([[], []]);
   });
 
+  it('unfolds the path to a member for every table, and changes nothing when it shows already', () => {
+    const [first, second] = screen({ provides: true, tables: 2 });
+    first.toggleFold(row('C'));
+    second.unfoldTo(row('G', [0, 'A', 'B']));
+    expect(first.openList.value).toEqual(['C', 'A', 'B']);
+    const was = first.openList.value;
+    first.unfoldTo(row('H', [0, 'A', 'B']));
+    expect(second.openList.value).toBe(was);
+  });
+
   it('gives a table under a screen that provides none a state of its own', () => {
     const [first, second] = screen({ provides: false, tables: 2 });
     first.toggleFold(row('A'));

@@ -2,13 +2,15 @@
 // state for all of them, so that a member open in one tab is open in every tab; the tables read
 // and change it themselves, and the screen, which never reads it, is not rendered again on a fold.
 import { inject, provide, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
-import { toggleFold, type TreeRow } from '@/common/tree';
+import { toggleFold, unfoldPath, type TreeRow } from '@/common/tree';
 
 export interface TreeFold {
   /** The unfolded members' ids (the screen's `openList`). */
   openList: ShallowRef<readonly unknown[]>;
   /** A tap on a row: folds it when unfolded, unfolds it when folded. */
   toggleFold(row: TreeRow): void;
+  /** Unfolds every ancestor of the row, so that it shows; nothing else folds. */
+  unfoldTo(row: TreeRow): void;
 }
 
 const FOLD: InjectionKey<TreeFold> = Symbol('tree fold');
@@ -19,6 +21,10 @@ function treeFold(): TreeFold {
     openList,
     toggleFold: (row) => {
       openList.value = toggleFold(openList.value, row);
+    },
+    unfoldTo: (row) => {
+      const next = unfoldPath(openList.value, row);
+      if (next.length !== openList.value.length) openList.value = next;
     },
   };
 }
