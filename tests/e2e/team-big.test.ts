@@ -20,6 +20,8 @@ const TAP = `(async (index) => {
 describe('a team of five thousand', () => {
   it('unfolds and folds a branch at once, keeping only the rows in view in the document', async () => {
     const { page } = env;
+    // A tall phone, whose view holds more rows than the folded tree has, so that an unfold brings rows.
+    await page.setViewportSize({ width: 375, height: 1100 });
     const reply = page.waitForResponse((r) => r.url().includes('queryUserTreeByRecommendRel')).then((r) => r.json());
     await openLoggedIn(page, env.server, '/pages/main/mydata/team', 'agent003');
     const table = top(page).locator('.tree-table:visible');
@@ -129,11 +131,17 @@ describe('a team of five thousand', () => {
     // More columns than fit on the phone, and one beyond its right edge kept ready.
     expect(drawn).toBeGreaterThan(1);
     expect(before.every((n) => n === drawn)).toBe(true);
-    for (const name of ['成员1', '成员1']) {
+    // A tap gives its row the focus, and a focused row has all its cells: the count is of rows
+    // without it.
+    const tap = async (name: string) => {
       await table.getByText(name, { exact: true }).tap();
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    };
+    for (const name of ['成员1', '成员1']) {
+      await tap(name);
       await expect.poll(cellsPerRow).toEqual(before.map(() => drawn));
     }
-    await table.getByText('成员2', { exact: true }).tap();
+    await tap('成员2');
     await table.getByText('成员200', { exact: true }).waitFor();
     await expect.poll(cellsPerRow).toEqual(before.map(() => drawn));
     // Scrolled sideways by a column, the rows bring the next one.

@@ -114,7 +114,8 @@ describe('team tree', () => {
         .locator('td')
         .first()
         .evaluate((td) => getComputedStyle(td).paddingLeft);
-    expect([await indent(a), await indent(b), await indent(g)]).toEqual(['15px', '20px', '25px']);
+    // 15, 20 and 25 units of 1.5 px: wide enough apart to tell five levels at a glance.
+    expect([await indent(a), await indent(b), await indent(g)]).toEqual(['22.5px', '30px', '37.5px']);
 
     // Switching tabs keeps what is unfolded.
     await tab('个人育成').tap();
