@@ -5,6 +5,7 @@ export { configureShell } from './configure';
 export * from './hooks';
 export * from './storage';
 export * from './feedback';
+export { announce } from './liveRegion';
 export * from './system';
 export * from './files';
 export { closeSplashscreen } from './splash';

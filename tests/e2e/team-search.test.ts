@@ -41,7 +41,15 @@ async function openBigTeam() {
 
 const table = () => top(env.page).locator('.tree-table:visible');
 const field = () => top(env.page).getByRole('searchbox', { name: '姓名或工号' });
-const said = () => top(env.page).getByRole('status');
+/** What shows under the field. */
+const said = () => top(env.page).locator('.team__found');
+/** What the app says: the shell's polite live region. */
+const heard = () => env.page.locator('[role="status"][aria-live="polite"]').textContent();
+/** The text shows under the field and is said. */
+async function saidAndHeard(text: string) {
+  await expect.poll(() => said().textContent()).toBe(text);
+  await expect.poll(heard).toBe(text);
+}
 const marked = () => table().locator('tbody tr.tree-row--found');
 async function find(text: string) {
   await field().fill(text);
@@ -67,8 +75,7 @@ describe('finding a member', () => {
     expect(await table().getByText(byName.node.name, { exact: true }).count()).toBe(0);
 
     await find(byName.node.name);
-    await expect.poll(() => said().textContent()).toBe(byName.path.join(' ← '));
-    expect(await said().getAttribute('role')).toBe('status');
+    await saidAndHeard(byName.path.join(' ← '));
     expect(await markedRow()).toEqual({ name: byName.node.name, focused: true, inView: true });
     expect(await marked().getAttribute('aria-level')).toBe('5');
     // Every member above him is unfolded.
@@ -81,12 +88,12 @@ describe('finding a member', () => {
       ).toBe('true');
 
     await find(byNumber.node.userNo);
-    await expect.poll(() => said().textContent()).toBe(byNumber.path.join(' ← '));
+    await saidAndHeard(byNumber.path.join(' ← '));
     expect(await markedRow()).toEqual({ name: byNumber.node.name, focused: true, inView: true });
     expect(await marked().count()).toBe(1);
 
     await find('查无此人');
-    await expect.poll(() => said().textContent()).toBe('未找到该成员');
+    await saidAndHeard('未找到该成员');
     expect(await marked().count()).toBe(0);
   });
 
@@ -97,10 +104,10 @@ describe('finding a member', () => {
     const same = all.filter((m) => m.node.name.includes(surname) || m.node.userNo.includes(surname));
     expect(same.length).toBeGreaterThan(2);
     await find(surname);
-    await expect.poll(() => said().textContent()).toBe(`第1个，共${same.length}个：${same[0].path.join(' ← ')}`);
+    await saidAndHeard(`第1个，共${same.length}个：${same[0].path.join(' ← ')}`);
     expect((await markedRow()).name).toBe(same[0].node.name);
     await top(env.page).getByRole('button', { name: '查找' }).tap();
-    await expect.poll(() => said().textContent()).toBe(`第2个，共${same.length}个：${same[1].path.join(' ← ')}`);
+    await saidAndHeard(`第2个，共${same.length}个：${same[1].path.join(' ← ')}`);
     expect(await markedRow()).toEqual({ name: same[1].node.name, focused: true, inView: true });
   });
 });
