@@ -102,6 +102,9 @@ describe('the team tree by keyboard', () => {
       expect(await tabStops()).toEqual([focus]);
     }
     expect(await row('甲').getAttribute('aria-expanded')).toBe('false');
+    // The ring shows on the name cell too, which stays above the row.
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!.querySelector('td')!).boxShadow);
+    expect(ring).toContain('inset');
   });
 
   it('keeps keys off the scroll, brings the row it moves to into view and keeps the tab stop when scrolled away', async () => {
