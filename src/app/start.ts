@@ -7,6 +7,7 @@ import { installLoginGuard } from './loginGuard';
 import { hasPageCode, pageLoader } from './pageLoaders';
 import { configureShell, navigateBack, navigateTo, reLaunch, registerServiceWorker, switchTab } from '@/shell';
 import type { HostedPage } from '@/shell/configure';
+import { keepReadOnlyFocus } from '@/shell/keyboard';
 import { overlayTracking } from '@/shell/overlays';
 import { startPlatform } from '@/shell/startPlatform';
 import { DEFAULT_REACH_BOTTOM, findPage } from '@/pages';
@@ -37,6 +38,7 @@ function hostedPage(path: string): HostedPage | undefined {
 export function startApp(): void {
   configureShell({ pages: hostedPage, hasCode: hasPageCode });
   installLoginGuard();
+  keepReadOnlyFocus();
   createApp(App).use(overlayTracking).mount('#app');
   startPlatform(launch);
   registerServiceWorker();

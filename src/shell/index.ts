@@ -8,5 +8,6 @@ export * from './feedback';
 export { announce } from './liveRegion';
 export * from './system';
 export * from './files';
+export { vKeyTap } from './keyboard';
 export { closeSplashscreen } from './splash';
 export { registerServiceWorker } from './serviceWorker';

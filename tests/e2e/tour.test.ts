@@ -5,7 +5,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageTable } from '../../src/pages';
-import { DEMO_PASSWORD, DEMO_USERNAME, launchBrowser, phone, startServer, top, type TestServer } from './harness';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  launchBrowser,
+  longPress,
+  phone,
+  startServer,
+  top,
+  type TestServer,
+} from './harness';
 import {
   checkAccessibility,
   checkNewTab,
@@ -59,6 +68,17 @@ const pick = (text: string): Step => ({
       .first()
       .tap({ timeout: 5000 }),
 });
+/** Holds a finger on what the selector finds in a pop-up laid over the screen, once it shows. */
+const holdOver = (selector: string, say: string): Step => ({
+  say: `(a long press on ${say})`,
+  run: async (p) => {
+    await p
+      .locator(selector + ':visible')
+      .first()
+      .waitFor({ timeout: 5000 });
+    await longPress(p, selector + ':visible');
+  },
+});
 /** Types a word into the search bar of the screen in front and taps "搜索". */
 const search = (word: string): Step => ({
   say: `搜索 "${word}"`,
@@ -93,6 +113,15 @@ const DATA = tab('我的数据');
 const MINE = tab('我的主页');
 const HELPER = [HOME, tap('禾助手')];
 const POSTERS = tapOn('.longswiper__titlemore', '(the poster strip’s more)');
+const A_POSTER = '.poster__img:not(.poster__img--placeholder)';
+const A_ROW = tapOn('tbody tr', '(a row)');
+/** The car target screens start on their ranking; its query form is one "返回" away. */
+const CAR_PERIOD = popup(
+  'the period picker',
+  tap('排行榜'),
+  tapOn('.query-view__back .van-button', '返回'),
+  tap('简报周期'),
+);
 const CLAIMS = [...HELPER, tap('理赔资料查询')];
 const PAY_BANK = [...HELPER, tap('扣款银行查询')];
 
@@ -135,7 +164,14 @@ const HOME_TAB: Visit[] = [
   {
     route: '/pages/main/poster',
     steps: [HOME, POSTERS],
-    popups: [popup('the picture preview', tapOn('.poster__img:not(.poster__img--placeholder)', '(a poster)'))],
+    popups: [
+      popup('the picture preview', tapOn(A_POSTER, '(a poster)')),
+      popup(
+        'the picture preview’s action sheet',
+        tapOn(A_POSTER, '(a poster)'),
+        holdOver('.van-image-preview__image img', 'the poster'),
+      ),
+    ],
   },
   { route: '/pages/main/addPressInfo', steps: [HOME, POSTERS, tap('个性化设置')] },
   { route: '/pages/policymanage/index', steps: [HOME, tap('保单管理')] },
@@ -197,7 +233,14 @@ const DATA_TAB: Visit[] = [
   {
     route: '/pages/main/mydata/policyWarn',
     steps: [DATA, tap('保单提醒')],
-    popups: [popup('the rules dialog', tap('显示规则'))],
+    popups: [
+      popup('the rules dialog', tap('显示规则')),
+      popup('a life application’s detail', A_ROW),
+      popup('the range pop-up', tap('寿险待缴费'), tap('显示规则')),
+      popup('a premium’s detail', A_ROW),
+      popup('a premium’s coverages', A_ROW, tapOver('.warn-pop .van-button--plain', '险种明细')),
+      popup('a car cover’s detail', tap('车险到期'), A_ROW),
+    ],
   },
   {
     route: '/pages/main/mydata/custWarn',
@@ -243,10 +286,12 @@ const DATA_TAB: Visit[] = [
   {
     route: '/pages/main/mydata/cartarget/saleManTarget',
     steps: [DATA, tapUnder('我的车险', '指标'), tap('机构负责人')],
+    popups: [CAR_PERIOD],
   },
   {
     route: '/pages/main/mydata/cartarget/comprehensiveTarget',
     steps: [DATA, tapUnder('我的车险', '指标'), tap('高管')],
+    popups: [CAR_PERIOD],
   },
   { route: '/pages/main/mydata/addMember', steps: [DATA, tap('直接增员')] },
   { route: '/pages/main/jqqd', steps: [DATA, tap('查看数据')] },

@@ -4,8 +4,8 @@ import { nextTick, reactive } from 'vue';
 import OrangeLongswiper, { ADVANCE_MS, type LongswiperConfig } from './orangeLongswiper.vue';
 import type { PosterRecord } from '@/common/poster';
 
-// The strip itself never calls the shell; its kit styles do not load under Node.
-vi.mock('@/shell', () => ({}));
+// The strip takes only the keyboard directive from the shell, whose kit styles do not load under Node.
+vi.mock('@/shell', async () => ({ vKeyTap: (await import('@/shell/keyboard')).vKeyTap }));
 
 const config: LongswiperConfig = {
   title: '宣传海报',
