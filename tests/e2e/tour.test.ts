@@ -68,7 +68,7 @@ const pick = (text: string): Step => ({
       .first()
       .tap({ timeout: 5000 }),
 });
-/** Holds a finger on what the selector finds in a pop-up laid over the screen, once it shows. */
+/** Holds a finger on what the selector finds in a pop-up laid over the screen, until the action sheet shows. */
 const holdOver = (selector: string, say: string): Step => ({
   say: `(a long press on ${say})`,
   run: async (p) => {
@@ -77,6 +77,7 @@ const holdOver = (selector: string, say: string): Step => ({
       .first()
       .waitFor({ timeout: 5000 });
     await longPress(p, selector + ':visible');
+    await p.locator('.van-action-sheet:visible').waitFor({ timeout: 5000 });
   },
 });
 /** Types a word into the search bar of the screen in front and taps "搜索". */
@@ -115,13 +116,6 @@ const HELPER = [HOME, tap('禾助手')];
 const POSTERS = tapOn('.longswiper__titlemore', '(the poster strip’s more)');
 const A_POSTER = '.poster__img:not(.poster__img--placeholder)';
 const A_ROW = tapOn('tbody tr', '(a row)');
-/** The car target screens start on their ranking; its query form is one "返回" away. */
-const CAR_PERIOD = popup(
-  'the period picker',
-  tap('排行榜'),
-  tapOn('.query-view__back .van-button', '返回'),
-  tap('简报周期'),
-);
 const CLAIMS = [...HELPER, tap('理赔资料查询')];
 const PAY_BANK = [...HELPER, tap('扣款银行查询')];
 
@@ -134,6 +128,14 @@ interface Popup {
   close?: Step;
 }
 const popup = (say: string, ...open: Step[]): Popup => ({ say, open });
+
+/** The car target screens start on their ranking; its query form is one "返回" away. */
+const CAR_PERIOD = popup(
+  'the period picker',
+  tap('排行榜'),
+  tapOn('.query-view__back .van-button', '返回'),
+  tap('简报周期'),
+);
 
 interface Visit {
   /** The route the taps lead to (the top page's, query aside). */
