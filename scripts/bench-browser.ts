@@ -26,16 +26,19 @@ const SLOW = {
 };
 
 export const GOALS = {
-  /** Times the least login screen on this stack, served and measured the same way. */
-  loginLcp: 1.1,
+  /** Lighthouse's largest paint of the login, as a share of the least login screen on this stack's. */
+  loginLcp: 1.0,
+  /** The same, as a share of a static page of the same login, which no script draws. */
+  staticLcp: 1.2,
   /** Lighthouse's mobile performance score of the login screen, out of 100. */
   lighthouse: 98,
-  homeUsable: 2500,
+  homeUsable: 1500,
   homeBytes: 200 * 1024,
   /** The home tab's cumulative layout shift from its first paint to usable. */
   homeShift: 0.05,
   warmRequests: 0,
-  teamOpen: 3000,
+  warmUsable: 1000,
+  teamOpen: 1500,
   frame: 16,
 };
 
@@ -79,13 +82,17 @@ async function serve(distDir: string): Promise<Served> {
   };
 }
 
-/** Builds the least login screen on this stack (Vue, Vant on demand, Vite) beside the app. */
-async function buildReference(): Promise<string> {
+/**
+ * Builds a login to measure the app's against beside the app: `bench-reference`, the least login
+ * screen on this stack (Vue, Vant on demand, Vite), or `bench-static`, a page of the same login
+ * with no script at all.
+ */
+async function buildReference(name: 'bench-reference' | 'bench-static'): Promise<string> {
   const root = resolve(import.meta.dirname, '..');
-  const outDir = resolve(root, 'dist-reference');
+  const outDir = resolve(root, 'dist-' + name.slice('bench-'.length));
   await build({
     configFile: false,
-    root: resolve(import.meta.dirname, 'bench-reference'),
+    root: resolve(import.meta.dirname, name),
     base: './',
     publicDir: resolve(root, 'public'),
     logLevel: 'warn',
@@ -113,27 +120,43 @@ async function loginLcps(browser: Browser, urls: string[]): Promise<number[]> {
   return lcps.map(median);
 }
 
+interface Audit {
+  score: number;
+  lcp: number;
+  fcp: number;
+}
+
 /**
- * Lighthouse's mobile performance score of the login screen (median of 3). Lighthouse brings its
- * own slow phone (4× CPU, 1.6 Mbps, 150 ms round trip, simulated from a run at full speed), so it
- * runs in a Chromium of its own.
+ * Lighthouse's mobile performance audit of each address (median of 5 runs), the addresses taking
+ * turns. Lighthouse brings its own slow phone (4× CPU, 1.6 Mbps, 150 ms round trip, simulated from
+ * a run at full speed), so it runs in a Chromium of its own.
  */
-async function lighthouseScore(url: string): Promise<number> {
+async function lighthouseAudits(urls: string[]): Promise<Audit[]> {
   const chrome = await launchChrome({
     chromePath: chromePath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
   try {
-    const scores: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const run = await lighthouse(url + '/', {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-      });
-      scores.push(Math.round((run?.lhr.categories.performance.score ?? 0) * 100));
-    }
-    return median(scores);
+    const runs = urls.map((): Audit[] => []);
+    for (let i = 0; i < 5; i++)
+      for (const [k, url] of urls.entries()) {
+        const run = await lighthouse(url + '/', {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+        });
+        const audits = run?.lhr.audits;
+        runs[k].push({
+          score: Math.round((run?.lhr.categories.performance.score ?? 0) * 100),
+          lcp: audits?.['largest-contentful-paint']?.numericValue ?? NaN,
+          fcp: audits?.['first-contentful-paint']?.numericValue ?? NaN,
+        });
+      }
+    return runs.map((r) => ({
+      score: median(r.map((a) => a.score)),
+      lcp: median(r.map((a) => a.lcp)),
+      fcp: median(r.map((a) => a.fcp)),
+    }));
   } finally {
     chrome.kill();
   }
@@ -324,18 +347,41 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
       );
 
     if (want('login')) {
-      const reference = await serve(await buildReference());
-      const [least, lcp] = await loginLcps(browser, [reference.url, served.url]);
-      await reference.close();
+      const reference = await serve(await buildReference('bench-reference'));
+      const still = await serve(await buildReference('bench-static'));
+      const [app, least, plain] = await lighthouseAudits([served.url, reference.url, still.url]);
       line(
-        'login largest paint (median of 5)',
-        ms(lcp),
-        `≤ ${ms(least * GOALS.loginLcp)}`,
-        lcp <= least * GOALS.loginLcp,
+        'login LCP (Lighthouse) / least login',
+        `${(app.lcp / least.lcp).toFixed(2)}×`,
+        `≤ ${GOALS.loginLcp.toFixed(1)}×`,
+        app.lcp <= least.lcp * GOALS.loginLcp,
       );
-      console.log(`  (the least Vue + Vant login: ${ms(least)}; ${(lcp / least).toFixed(2)}×)`);
-      const score = await lighthouseScore(served.url);
-      line('login Lighthouse mobile performance', String(score), `≥ ${GOALS.lighthouse}`, score >= GOALS.lighthouse);
+      line(
+        'login LCP (Lighthouse) / static page',
+        `${(app.lcp / plain.lcp).toFixed(2)}×`,
+        `≤ ${GOALS.staticLcp.toFixed(1)}×`,
+        app.lcp <= plain.lcp * GOALS.staticLcp,
+      );
+      line(
+        'login Lighthouse mobile performance',
+        String(app.score),
+        `≥ ${GOALS.lighthouse}`,
+        app.score >= GOALS.lighthouse,
+      );
+      for (const [name, a] of [
+        ['the app', app],
+        ['the least Vue + Vant login', least],
+        ['the static page', plain],
+      ] as const)
+        console.log(`  (${name}: LCP ${ms(a.lcp)}, FCP ${ms(a.fcp)}, score ${a.score}; median of 5)`);
+      // The same paint timed in this browser's own slow phone, for comparison.
+      const [mine, leastHere, plainHere] = await loginLcps(browser, [served.url, reference.url, still.url]);
+      console.log(
+        `  (slow phone here, largest paint, median of 5: the app ${ms(mine)}, the least login ${ms(leastHere)},` +
+          ` the static page ${ms(plainHere)})`,
+      );
+      await reference.close();
+      await still.close();
     }
     if (want('home')) {
       // Home tab: cold with a stored login on three new phones, then a warm start on the last.
@@ -375,8 +421,10 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
       const warmUsable = await homeUsable(warm.page, served.url);
       const code = served.appFiles.filter((u) => /\.(js|css|html)(\?|$)|^\/(\?|$)/.test(u));
       line('warm start: app code from network', String(code.length), `${GOALS.warmRequests}`, code.length === 0);
+      line('warm start, home tab usable', ms(warmUsable), `≤ ${ms(GOALS.warmUsable)}`, warmUsable <= GOALS.warmUsable);
       console.log(
-        `  (warm start usable in ${ms(warmUsable)}; ${served.appFiles.length} requests for app files in all)`,
+        `  (cold, each: ${figures.map((f) => ms(f.usable)).join(', ')};` +
+          ` ${served.appFiles.length} requests for app files in the warm start)`,
       );
       await context.close();
     }
