@@ -150,7 +150,7 @@ export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
 
   // The cross-cutting plugins; each names the ones it needs before it, which Fastify checks.
   await app.register(originPlugin, { setting: opts.publicOrigin ?? process.env.PUBLIC_ORIGIN });
-  await app.register(headersPlugin);
+  await app.register(headersPlugin, { distDir: opts.distDir });
   await app.register(throttlesPlugin, { limits: { ...LIMITS, ...opts.limits }, now });
   await app.register(sessionsPlugin, { db: opts.db, now, ttlSeconds: sessionTtlSeconds });
   // Replies travel compressed, the team trees above all; files of the web build come

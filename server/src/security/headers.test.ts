@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -109,5 +109,34 @@ describe('response headers', { timeout: 30_000 }, () => {
     expect(scripts.length).toBeGreaterThan(0);
     expect(csp['script-src']).toEqual(expect.arrayContaining(["'self'", ...scripts]));
     expect(csp['script-src']).not.toContain("'unsafe-inline'");
+  });
+});
+
+describe("the web page's inline scripts", { timeout: 30_000 }, () => {
+  const sha = (s: string) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`;
+
+  it('are allowed by their hashes, read from the page the server sends, a rebuilt page too', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'wth-web-'));
+    const page = join(dir, 'index.html');
+    const first = 'document.documentElement.classList.add("a")';
+    writeFileSync(page, `<!doctype html><head><script>${first}</script><script type="module" src="x.js"></script>`);
+    const web = await testApp({ distDir: dir });
+    try {
+      const scriptSrc = async () =>
+        directives((await web.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])[
+          'script-src'
+        ];
+      expect(await scriptSrc()).toEqual(["'self'", sha(first)]);
+
+      const second = 'document.documentElement.classList.add("b")';
+      writeFileSync(page, `<!doctype html><head><script>${second}</script>`);
+      // A new build writes the page anew; its time stamp moves on.
+      const later = new Date(Date.now() + 5000);
+      utimesSync(page, later, later);
+      expect(await scriptSrc()).toEqual(["'self'", sha(second)]);
+    } finally {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

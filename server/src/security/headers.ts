@@ -6,6 +6,8 @@
 // scripts are allowed by their hashes.
 import helmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { APP, MANAGE } from '../module';
@@ -43,6 +45,36 @@ const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:
 
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
+/** The policy's sources for the inline scripts of a page: their SHA-256 hashes. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+}
+
+/**
+ * The hashes of the web build's own inline scripts (the start script the build writes into
+ * index.html), read from the page itself, so that the policy and the page never part; read again
+ * when a new build has replaced the page.
+ */
+function webPageHashes(distDir: string | undefined): () => string[] {
+  if (!distDir) return () => [];
+  const page = join(distDir, 'index.html');
+  let seen = -1;
+  let hashes: string[] = [];
+  return () => {
+    let mtime: number;
+    try {
+      mtime = statSync(page).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (mtime !== seen) {
+      hashes = inlineScriptHashes(readFileSync(page, 'utf8'));
+      seen = mtime;
+    }
+    return hashes;
+  };
+}
+
 function isApi(req: FastifyRequest): boolean {
   const route = req.routeOptions.url ?? req.url;
   return route.startsWith(APP) || route.startsWith(MANAGE);
@@ -51,10 +83,14 @@ function isApi(req: FastifyRequest): boolean {
 /** The app's own origin is the back end its policy names. */
 export const headersPlugin = fp(setUpHeaders, { name: 'headers', fastify: '5.x', dependencies: ['origin'] });
 
-async function setUpHeaders(app: FastifyInstance): Promise<void> {
+async function setUpHeaders(app: FastifyInstance, opts: { distDir?: string }): Promise<void> {
   const directives = appDirectives([app.publicOrigin]);
+  const pageHashes = webPageHashes(opts.distDir);
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { ...directives, 'script-src': [...directives['script-src'], () => pageHashes().join(' ')] },
+    },
     // This server speaks plain HTTP; a TLS front sets HSTS, and upgrading requests would break
     // the demo on a phone in the same network.
     strictTransportSecurity: false,
@@ -66,9 +102,7 @@ async function setUpHeaders(app: FastifyInstance): Promise<void> {
   const framed = { ...directives, 'frame-ancestors': ["'self'"] };
   const framedPolicy = policyText(framed);
   const pagePolicy = (html: string) => {
-    const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
-      (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
-    );
+    const hashes = inlineScriptHashes(html);
     // The app's web page area runs the page framework's set-up inside the loaded page, as the
     // phone platform's evaluate-script call does; that is an eval in the page's own realm.
     return policyText({ ...framed, 'script-src': ["'self'", "'unsafe-eval'", ...hashes] });
