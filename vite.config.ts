@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/vite/precompress';
 import { preloadEntry } from './scripts/vite/preloadEntry';
+import { prerender } from './scripts/vite/prerender';
 
 const green = '#55a160';
 
@@ -24,14 +25,18 @@ function inlineIconFontOnly(): Plugin {
   };
 }
 
+// Only the kit controls a page uses end up in that page's chunk.
+const kitOnDemand = () => Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] });
+
 export default defineConfig({
   base: './',
   cacheDir: '.vite',
   plugins: [
     vue(),
-    // Only the kit controls a page uses end up in that page's chunk.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }),
+    kitOnDemand(),
     inlineIconFontOnly(),
+    // The login is drawn into index.html, by the app itself rendered at build time.
+    prerender({ entry: 'src/app/prerender.ts', plugins: () => [vue(), kitOnDemand(), inlineIconFontOnly()] }),
     preloadEntry({ page: 'src/pages/login/login.vue', images: ['/static/img/login/LOGO.jpg'] }),
     // The app's own files are kept on the phone, so that it starts without the network; a new
     // build is fetched in the background and taken at the next start. Back-end replies and the

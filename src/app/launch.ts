@@ -1,4 +1,4 @@
-import { closeSplashscreen, reLaunch } from '@/shell';
+import { closeSplashscreen, reLaunch, topPage } from '@/shell';
 import { ENTRY_PAGE, ROUTES } from '@/pages';
 import { hasStoredLogin } from '@/services/session';
 
@@ -8,7 +8,8 @@ import { hasStoredLogin } from '@/services/session';
  * the first request.
  */
 export function launch(): void {
-  void reLaunch({ url: ENTRY_PAGE });
+  // A login taken over from the page is on the entry page already, and keeps what was typed.
+  if (topPage()?.path !== ENTRY_PAGE) void reLaunch({ url: ENTRY_PAGE });
   if (!hasStoredLogin()) {
     closeSplashscreen();
     return;

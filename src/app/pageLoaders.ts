@@ -59,6 +59,14 @@ export function pageLoader(route: string): (() => Promise<PageModule>) | undefin
   };
 }
 
+/**
+ * A screen's code where it came with the entry, at once: the page it draws then is the same in the
+ * first render as in the login the build drew into the page.
+ */
+export function pageCodeNow(route: string): PageModule | undefined {
+  return withEntry['..' + route + '.vue'];
+}
+
 /** Whether a screen's code is already there. */
 export function hasPageCode(route: string): boolean {
   return arrived.has(route);

@@ -10,6 +10,8 @@ export interface HostedPage extends PageDefinition {
   barTitle: string;
   reachBottom: number;
   loader: () => Promise<{ default: Component }>;
+  /** The page's code where it is there already, drawn in the frame's first render. */
+  loaded?: { default: Component };
 }
 
 let pages: (path: string) => HostedPage | undefined = () => undefined;

@@ -370,6 +370,8 @@ const history = {
 };
 
 export function installHistory(): void {
+  // The build renders the first page without a browser around it.
+  if (typeof window === 'undefined') return;
   window.history.replaceState({ wt: 'base' }, '', window.location.href);
   window.history.pushState({ wt: true }, '', window.location.href);
   // Installed before any page or overlay, so that it is the first to hear the back button.

@@ -7,5 +7,6 @@ import { nativeServices } from './platform';
 export function closeSplashscreen(): void {
   const el = document.getElementById('splash');
   if (el) el.remove();
+  document.documentElement.classList.remove('launching');
   nativeServices()?.splash.hide();
 }

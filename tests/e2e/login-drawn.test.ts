@@ -1,0 +1,174 @@
+// The login comes drawn in the page itself: it paints before any script has run, the app takes
+// that markup over rather than drawing a second login, what the user did meanwhile stands, and a
+// phone with a stored login never sees it.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SHIPPED_DIST } from './builds';
+import { DEMO_PASSWORD, DEMO_USERNAME, hash, usePhone } from './harness';
+
+const env = usePhone();
+
+const account = () => env.page.getByPlaceholder('请输入您的账号');
+const password = () => env.page.getByPlaceholder('请输入密码');
+const loginButton = () => env.page.getByRole('button', { name: '登录', exact: true });
+
+/** The entry script's address, read from the page the server sends. */
+async function entryScript(): Promise<string> {
+  const html = await (await fetch(env.server.url + '/')).text();
+  const src = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('no entry script in the page');
+  return src;
+}
+
+/** Holds the entry script back until the returned step lets it through. */
+async function holdEntry(page: Page): Promise<() => void> {
+  const src = await entryScript();
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/' + src, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Whether the app's script has run: it puts the entry page's address into the location. */
+const started = (page: Page) => page.evaluate(() => location.hash !== '');
+
+function storeLogin(page: Page, raw: string) {
+  return page.addInitScript((value) => localStorage.setItem('satoken', value), raw);
+}
+
+describe('the login drawn by the page', () => {
+  it('comes in the built page, whose inline scripts the policy allows by their hashes', async () => {
+    const shipped = readFileSync(resolve(SHIPPED_DIST, 'index.html'), 'utf8');
+    for (const text of [
+      '请输入您的账号',
+      '请输入密码',
+      '禾岳保险销售服务有限公司',
+      'He Yue Insurance Service',
+      'LOGO.jpg',
+    ])
+      expect(shipped).toContain(text);
+    // The whole stylesheet holds up no paint: the page carries the login's own rules inline.
+    expect(shipped).not.toMatch(/<link rel="stylesheet"/);
+    expect(shipped).toMatch(/<style>[^<]*\.login__logo/);
+
+    const res = await fetch(env.server.url + '/');
+    const html = await res.text();
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const scriptSrc = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1].split(/\s+/) ?? [];
+    expect(scriptSrc).not.toContain("'unsafe-inline'");
+    for (const s of scripts) expect(scriptSrc).toContain(`'sha256-${createHash('sha256').update(s).digest('base64')}'`);
+  });
+
+  it('paints before the script, which takes the same markup over: one form, no mismatch', async () => {
+    const logged: string[] = [];
+    env.page.on('console', (m) => logged.push(m.text()));
+    const release = await holdEntry(env.page);
+    await env.page.goto(env.server.url + '/', { waitUntil: 'commit' });
+    await env.page.getByText('He Yue Insurance Service').waitFor();
+    expect(await env.page.locator('.login__logo img').evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
+    expect(await account().isVisible()).toBe(true);
+    expect(await started(env.page)).toBe(false);
+    await env.page.evaluate(
+      () => ((window as unknown as { drawn: Element | null }).drawn = document.querySelector('.login')),
+    );
+
+    release();
+    await env.page.waitForFunction(() => location.hash === '#/pages/login/login');
+    expect(
+      await env.page.evaluate(
+        () => document.querySelector('.login') === (window as unknown as { drawn: Element }).drawn,
+      ),
+    ).toBe(true);
+    expect(await env.page.locator('.login').count()).toBe(1);
+    expect(await env.page.locator('input').count()).toBe(2);
+    expect(await env.page.locator('#splash').count()).toBe(0);
+    // The taken-over page answers: the eye shows the password.
+    await env.page.getByRole('button', { name: '显示密码' }).tap();
+    expect(await password().getAttribute('type')).toBe('text');
+    expect(logged.filter((l) => /hydrat|mismatch/i.test(l))).toEqual([]);
+  });
+
+  it('keeps what was typed before the script came, and logs in with it', async () => {
+    const release = await holdEntry(env.page);
+    await env.page.goto(env.server.url + '/', { waitUntil: 'commit' });
+    await account().fill(DEMO_USERNAME);
+    await password().fill(DEMO_PASSWORD);
+    expect(await started(env.page)).toBe(false);
+
+    release();
+    await env.page.waitForFunction(() => location.hash === '#/pages/login/login');
+    expect(await account().inputValue()).toBe(DEMO_USERNAME);
+    expect(await password().inputValue()).toBe(DEMO_PASSWORD);
+    // The screen took the text as typed: the button comes on and the login goes through.
+    await expect.poll(() => loginButton().getAttribute('aria-disabled')).toBe('false');
+    await loginButton().tap();
+    await env.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'), undefined, {
+      timeout: 10_000,
+    });
+  });
+
+  it('carries out a tap made before the script came', async () => {
+    const release = await holdEntry(env.page);
+    await env.page.goto(env.server.url + '/', { waitUntil: 'commit' });
+    await env.page.getByRole('button', { name: '注册账号' }).tap();
+    expect(await started(env.page)).toBe(false);
+    release();
+    await env.page.waitForFunction(() => location.hash === '#/pages/user/register');
+  });
+
+  it('stays hidden behind the splash on a phone with a stored login, from the first paint to the home tab', async () => {
+    // Every frame from the first on, whether the login could be seen.
+    await env.page.addInitScript(() => {
+      const w = window as unknown as { loginSeen: boolean };
+      w.loginSeen = false;
+      const look = () => {
+        const login = document.querySelector('.login');
+        if (login?.checkVisibility({ visibilityProperty: true })) w.loginSeen = true;
+        if (!document.querySelector('.home')) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await storeLogin(env.page, JSON.stringify(await env.server.token()));
+    const release = await holdEntry(env.page);
+    await env.page.goto(env.server.url + '/', { waitUntil: 'commit' });
+    await env.page.locator('#splash').waitFor();
+    expect(await env.page.locator('#splash').isVisible()).toBe(true);
+    expect(await env.page.locator('.login').isVisible()).toBe(false);
+
+    release();
+    await env.page.waitForFunction(() => location.hash.startsWith('#/pages/index/main'));
+    await env.page.locator('.home').first().waitFor();
+    expect(await env.page.locator('.login').count()).toBe(0);
+    expect(await env.page.locator('#splash').count()).toBe(0);
+    expect(await env.page.evaluate(() => (window as unknown as { loginSeen: boolean }).loginSeen)).toBe(false);
+  });
+
+  it('decides before the script whether the login shows, as the app reads a stored login', async () => {
+    const cases: [stored: string | null, login: boolean][] = [
+      [null, true],
+      ['""', true],
+      ['null', true],
+      ['"a-token"', false],
+      // Written by something other than the storage layer: read as the raw text.
+      ['a-token', false],
+    ];
+    for (const [stored, login] of cases) {
+      await env.renew();
+      if (stored !== null) await storeLogin(env.page, stored);
+      await holdEntry(env.page);
+      await env.page.goto(env.server.url + '/', { waitUntil: 'commit' });
+      await env.page.locator('.login').waitFor({ state: 'attached' });
+      expect([stored, await env.page.locator('.login').isVisible()]).toEqual([stored, login]);
+      expect([stored, await env.page.locator('#splash').isVisible()]).toEqual([stored, !login]);
+      expect(await hash(env.page)).toBe('');
+    }
+  });
+});
