@@ -28,23 +28,48 @@ export const LAUNCHING = 'launching';
 
 /**
  * The start script, run by the page before its first paint. A login counts as stored as the app's
- * storage layer reads it: the key `satoken`, JSON-encoded, neither empty nor null. The app's
- * stylesheets, asked for early by their preload links, are applied from here, so that they hold up
- * no paint. Taps on the drawn page's buttons before the app has come are kept for the app to carry
- * out (src/app/takeOver.ts).
+ * storage layer reads it: the key `satoken`, JSON-encoded, neither empty nor null.
+ *
+ * The page names the app's code and stylesheet in a template (`#app-code`), which the browser
+ * neither fetches nor runs; this script puts it into the page once the drawn login and its pictures
+ * are on the screen. Fetched beside the login's pictures, the code would share the phone's thin line
+ * with them, and run, on a slow phone, before they are painted whenever it came in time. Where the
+ * launch step decides (a stored login, the Android or iOS app: the splash shows) the code is asked
+ * for at once and runs as soon as the page is read. Taps on the drawn page's buttons before the app
+ * has come are kept for the app to carry out (src/app/takeOver.ts).
  */
 export const START_SCRIPT = `(function () {
-  var d = document, r = null, v, c = window.Capacitor;
+  var d = document, h = d.documentElement, r = null, v, c = window.Capacitor, started = false;
+  var code = d.getElementById('app-code').content;
   try { r = localStorage.getItem('satoken'); } catch (e) {}
   try { v = JSON.parse(r); } catch (e) { v = r; }
-  if ((v !== '' && v !== null && v !== undefined) || (c && c.isNativePlatform && c.isNativePlatform()))
-    d.documentElement.classList.add('${LAUNCHING}');
-  d.querySelectorAll('link[rel=preload][as=style]').forEach(function (p) {
-    var l = d.createElement('link');
-    l.rel = 'stylesheet';
-    l.crossOrigin = p.crossOrigin;
-    l.href = p.href;
-    d.head.appendChild(l);
+  var launching = (v !== '' && v !== null && v !== undefined) || !!(c && c.isNativePlatform && c.isNativePlatform());
+  function start() {
+    if (started) return;
+    started = true;
+    d.head.appendChild(d.importNode(code, true));
+  }
+  if (launching) {
+    h.classList.add('${LAUNCHING}');
+    code.querySelectorAll('script[src], link[rel=stylesheet]').forEach(function (t) {
+      var l = d.createElement('link'), js = t.tagName === 'SCRIPT';
+      l.rel = js ? 'modulepreload' : 'preload';
+      if (!js) l.as = 'style';
+      l.crossOrigin = t.crossOrigin;
+      l.setAttribute('href', t.getAttribute(js ? 'src' : 'href'));
+      d.head.appendChild(l);
+    });
+    d.addEventListener('DOMContentLoaded', start);
+  }
+  // Otherwise once the login and its pictures are on the screen: the frame after the one that
+  // follows the page's load. A page opened out of sight draws no frames.
+  addEventListener('load', function () {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+    });
+    setTimeout(start, 500);
   });
   var early = { tap: null, stop: function () { removeEventListener('click', keep, true); } };
   function keep(e) {
@@ -55,7 +80,13 @@ export const START_SCRIPT = `(function () {
   window.__early = early;
 })();`;
 
-const STYLESHEET = /<link rel="stylesheet"([^>]*?href="[^"]+\.css"[^>]*)>/g;
+/**
+ * The entry script, its module preloads and the stylesheets, as Vite writes them into the head, and
+ * the links that make the browser fetch files of its own (the tab's icon, the manifest), which no
+ * first paint needs either.
+ */
+const APP_CODE =
+  /\s*<(?:script type="module"[^>]*><\/script|link rel="(?:modulepreload|stylesheet|icon|manifest)"[^>]*)>/g;
 
 export function prerender(opts: Options): Plugin {
   let config: ResolvedConfig;
@@ -94,9 +125,15 @@ export function prerender(opts: Options): Plugin {
         });
         html = await beasties.process(html);
 
-        // The whole stylesheet is asked for as early, and applied by the start script, which comes
-        // last in the head and so runs once the browser knows every link before it.
-        html = html.replace(STYLESHEET, '<link rel="preload" as="style"$1>');
+        // The app's code and whole stylesheet, for the start script to put in (it comes last in
+        // the head, so that the template is there when it runs).
+        const code: string[] = [];
+        html = html.replace(APP_CODE, (tag) => {
+          code.push(tag.trim());
+          return '';
+        });
+        if (!code.some((t) => t.startsWith('<script'))) throw new Error('index.html has no entry script');
+        html = html.replace('</head>', `<template id="app-code">${code.join('')}</template>\n</head>`);
         html = html.replace('</head>', `<script>${START_SCRIPT}</script>\n</head>`);
         html = html.replace('<html lang="zh-CN" data-beasties-container>', '<html lang="zh-CN">');
         writeFileSync(page, html);

@@ -100,6 +100,7 @@ export async function phone(
   });
   if ((opts.worker ?? 'installed') === 'installed') await installWorker(context, origin);
   const page = await context.newPage();
+  waitForTheApp(page);
   page.on('pageerror', (e) => console.log('[page error]', e.message));
   const refused: string[] = [];
   policyRefusals.set(page, refused);
@@ -157,6 +158,27 @@ function keptFiles(origin: string): Promise<string[]> {
     kept.set(origin, list);
   }
   return list;
+}
+
+/** Whether the app has started in the page (Vue marks the element it is mounted on), or the page is none of the app's. */
+export const appStarted = (): boolean =>
+  !document.getElementById('app-code') || '__vue_app__' in (document.getElementById('app') ?? {});
+
+/**
+ * A new phone paints the login the page carries before the app's code runs, which starts only once
+ * the page has loaded and its pictures show. The tests drive the app: a page opened or reloaded
+ * (waiting for its load) waits for the app too.
+ */
+function waitForTheApp(page: Page): void {
+  for (const name of ['goto', 'reload'] as const) {
+    const original = page[name].bind(page) as (...a: unknown[]) => Promise<unknown>;
+    (page as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+      const res = await original(...args);
+      const opts = args.find((a): a is { waitUntil?: string } => typeof a === 'object' && a !== null);
+      if ((opts?.waitUntil ?? 'load') === 'load') await page.waitForFunction(appStarted);
+      return res;
+    };
+  }
 }
 
 /** What the back end's content policy refused on each phone: the app must need nothing it refuses. */
@@ -259,6 +281,7 @@ export async function openLoggedIn(page: Page, server: TestServer, route?: strin
 
 /** Pushes a route as a screen would (through the login guard). */
 export async function navigate(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(appStarted);
   await page.evaluate(
     (r) =>
       (window as unknown as { __shell: { navigateTo(a: { url: string }): Promise<void> } }).__shell.navigateTo({

@@ -18,7 +18,7 @@ const loginButton = () => env.page.getByRole('button', { name: '登录', exact: 
 /** The entry script's address, read from the page the server sends. */
 async function entryScript(): Promise<string> {
   const html = await (await fetch(env.server.url + '/')).text();
-  const src = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  const src = /<template id="app-code">[^]*?<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('no entry script in the page');
   return src;
 }
@@ -53,8 +53,10 @@ describe('the login drawn by the page', () => {
       'LOGO.jpg',
     ])
       expect(shipped).toContain(text);
-    // The whole stylesheet holds up no paint: the page carries the login's own rules inline.
-    expect(shipped).not.toMatch(/<link rel="stylesheet"/);
+    // Neither the whole stylesheet nor the entry holds up the first paint: the page carries the
+    // login's own rules inline, and starts the app from its start script.
+    const outsideTemplate = shipped.replace(/<template[\s\S]*?<\/template>/g, '');
+    expect(outsideTemplate).not.toMatch(/<link rel="(stylesheet|modulepreload)"|<script type="module"/);
     expect(shipped).toMatch(/<style>[^<]*\.login__logo/);
 
     const res = await fetch(env.server.url + '/');
