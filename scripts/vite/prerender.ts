@@ -170,6 +170,6 @@ async function renderInNode(config: ResolvedConfig, opts: Options): Promise<stri
     };
     return await mod.renderEntryPage();
   } finally {
-    if (!process.env.KEEP_PRERENDER) rmSync(dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -89,7 +89,7 @@ async function setUpHeaders(app: FastifyInstance, opts: { distDir?: string }): P
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: { ...directives, 'script-src': [...directives['script-src'], () => pageHashes().join(' ')] },
+      directives: { ...directives, 'script-src': [() => [...directives['script-src'], ...pageHashes()].join(' ')] },
     },
     // This server speaks plain HTTP; a TLS front sets HSTS, and upgrading requests would break
     // the demo on a phone in the same network.
