@@ -9,7 +9,9 @@ import { describe, expect, it } from 'vitest';
 import { SHIPPED_DIST } from './builds';
 import { DEMO_PASSWORD, DEMO_USERNAME, hash, usePhone } from './harness';
 
-const env = usePhone();
+// New phones without the worker: the tests hold back the app's own files, which a worker would
+// answer from its cache.
+const env = usePhone({}, { worker: 'none' });
 
 const account = () => env.page.getByPlaceholder('请输入您的账号');
 const password = () => env.page.getByPlaceholder('请输入密码');
