@@ -36,7 +36,11 @@ export default defineConfig({
     kitOnDemand(),
     inlineIconFontOnly(),
     // The login is drawn into index.html, by the app itself rendered at build time.
-    prerender({ entry: 'src/app/prerender.ts', plugins: () => [vue(), kitOnDemand(), inlineIconFontOnly()] }),
+    prerender({
+      entry: 'src/app/prerender.ts',
+      launchPage: 'src/pages/index/main.vue',
+      plugins: () => [vue(), kitOnDemand(), inlineIconFontOnly()],
+    }),
     preloadEntry({ page: 'src/pages/login/login.vue', images: ['/static/img/login/LOGO.jpg'] }),
     // The app's own files are kept on the phone, so that it starts without the network; a new
     // build is fetched in the background and taken at the next start. Back-end replies and the

@@ -14,11 +14,17 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { OutputBundle, OutputChunk } from 'rollup';
 import { build, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
 
 interface Options {
   /** The module, from the project root, whose `renderEntryPage()` renders the app on its entry page. */
   entry: string;
+  /**
+   * The screen, from the project root, that a phone with a stored login opens: its code is asked
+   * for beside the entry's from the start, rather than once the entry has run.
+   */
+  launchPage?: string;
   /** The plugins the app's modules need to build for Node (Vue's, the kit's resolver). */
   plugins: () => PluginOption[];
 }
@@ -38,8 +44,8 @@ export const LAUNCHING = 'launching';
  * for at once and runs as soon as the page is read. Taps on the drawn page's buttons before the app
  * has come are kept for the app to carry out (src/app/takeOver.ts).
  */
-export const START_SCRIPT = `(function () {
-  var d = document, h = d.documentElement, r = null, v, c = window.Capacitor, started = false;
+export const startScript = (launchRequests: string[], server: string): string => `(function () {
+  var d = document, h = d.documentElement, r = null, v, c = window.Capacitor, started = false, replies = {};
   var code = d.getElementById('app-code').content;
   try { r = localStorage.getItem('satoken'); } catch (e) {}
   try { v = JSON.parse(r); } catch (e) { v = r; }
@@ -51,6 +57,17 @@ export const START_SCRIPT = `(function () {
   }
   if (launching) {
     h.classList.add('${LAUNCHING}');
+    // In a browser the home tab's first requests go first: small, they leave the phone's few
+    // connections soon to the code, and their replies are there when the home tab asks (the app
+    // takes them over).
+    if (!c && typeof v === 'string' && navigator.onLine !== false && window.fetch) {
+      var base = ${JSON.stringify(server)} || location.origin + '/heyue-app/';
+      ${JSON.stringify(launchRequests)}.forEach(function (p) {
+        var reply = fetch(base + p, { headers: { 'Content-Type': 'application/x-www-form-urlencoded', satoken: v } });
+        reply.catch(function () {});
+        replies[base + p] = { token: v, reply: reply };
+      });
+    }
     code.querySelectorAll('script[src], link[rel=stylesheet]').forEach(function (t) {
       var l = d.createElement('link'), js = t.tagName === 'SCRIPT';
       l.rel = js ? 'modulepreload' : 'preload';
@@ -59,6 +76,9 @@ export const START_SCRIPT = `(function () {
       l.setAttribute('href', t.getAttribute(js ? 'src' : 'href'));
       d.head.appendChild(l);
     });
+    // And the code of the screen it opens, beside the entry's rather than after it.
+    var home = d.getElementById('launch-code');
+    if (home) d.head.appendChild(d.importNode(home.content, true));
     d.addEventListener('DOMContentLoaded', start);
   }
   // Otherwise once the login and its pictures are on the screen: the frame after the one that
@@ -71,7 +91,7 @@ export const START_SCRIPT = `(function () {
     });
     setTimeout(start, 500);
   });
-  var early = { tap: null, stop: function () { removeEventListener('click', keep, true); } };
+  var early = { tap: null, replies: replies, stop: function () { removeEventListener('click', keep, true); } };
   function keep(e) {
     var b = e.target.closest && e.target.closest('#app button');
     if (b) early.tap = b;
@@ -100,10 +120,10 @@ export function prerender(opts: Options): Plugin {
     writeBundle: {
       order: 'post',
       sequential: true,
-      async handler() {
+      async handler(_out, bundle) {
         const out = resolve(config.root, config.build.outDir);
         const page = join(out, 'index.html');
-        const markup = await renderInNode(config, opts);
+        const { markup, launchRequests } = await renderInNode(config, opts);
         let html = readFileSync(page, 'utf8');
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app');
         html = html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`);
@@ -134,7 +154,16 @@ export function prerender(opts: Options): Plugin {
         });
         if (!code.some((t) => t.startsWith('<script'))) throw new Error('index.html has no entry script');
         html = html.replace('</head>', `<template id="app-code">${code.join('')}</template>\n</head>`);
-        html = html.replace('</head>', `<script>${START_SCRIPT}</script>\n</head>`);
+        if (opts.launchPage) {
+          const files = chunkFiles(bundle, opts.launchPage);
+          const links = [
+            ...files.js.map((f) => `<link rel="modulepreload" crossorigin href="${config.base}${f}">`),
+            ...files.css.map((f) => `<link rel="preload" as="style" crossorigin href="${config.base}${f}">`),
+          ];
+          html = html.replace('</head>', `<template id="launch-code">${links.join('')}</template>\n</head>`);
+        }
+        const start = startScript(launchRequests, config.env.VITE_SERVER ?? '');
+        html = html.replace('</head>', `<script>${start}</script>\n</head>`);
         html = html.replace('<html lang="zh-CN" data-beasties-container>', '<html lang="zh-CN">');
         writeFileSync(page, html);
       },
@@ -142,8 +171,33 @@ export function prerender(opts: Options): Plugin {
   };
 }
 
+/** The files of a screen's chunk and of the chunks it imports, but the entry's, with their styles. */
+function chunkFiles(bundle: OutputBundle, source: string): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + source));
+  if (!page) throw new Error('no chunk for ' + source);
+  const entry = chunks.find((c) => c.isEntry);
+  const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const js: string[] = [];
+  const css = new Set<string>();
+  const visit = (c: OutputChunk) => {
+    if (skip.has(c.fileName) || js.includes(c.fileName)) return;
+    js.push(c.fileName);
+    c.viteMetadata?.importedCss.forEach((f) => css.add(f));
+    for (const i of c.imports) {
+      const next = bundle[i];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(page);
+  return { js, css: [...css] };
+}
+
 /** Builds `opts.entry` for Node with the app's settings, and renders the entry page with it. */
-async function renderInNode(config: ResolvedConfig, opts: Options): Promise<string> {
+async function renderInNode(
+  config: ResolvedConfig,
+  opts: Options,
+): Promise<{ markup: string; launchRequests: string[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'wth-prerender-'));
   try {
     await build({
@@ -167,8 +221,9 @@ async function renderInNode(config: ResolvedConfig, opts: Options): Promise<stri
     });
     const mod = (await import(pathToFileURL(join(dir, 'prerender.mjs')).href)) as {
       renderEntryPage(): Promise<string>;
+      LAUNCH_REQUESTS?: string[];
     };
-    return await mod.renderEntryPage();
+    return { markup: await mod.renderEntryPage(), launchRequests: mod.LAUNCH_REQUESTS ?? [] };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -11,3 +11,5 @@ export async function renderEntryPage(): Promise<string> {
   await reLaunch({ url: ENTRY_PAGE });
   return renderToString(createShellApp(createSSRApp));
 }
+
+export { LAUNCH_REQUESTS } from './launchRequests';

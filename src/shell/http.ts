@@ -55,6 +55,23 @@ function bodyOf(data: unknown, header: Record<string, string>): string | undefin
   return isJsonType(header) ? JSON.stringify(data) : queryString(data);
 }
 
+interface EarlyReplies {
+  __early?: { replies?: Record<string, { token: string; reply: Promise<Response> } | undefined> };
+}
+
+/**
+ * A reply the page's start script asked for before the app came (the home tab's first requests on
+ * a phone with a stored login), taken once by the same request with the same login.
+ */
+function earlyReply(method: string, url: string, header: Record<string, string>): Promise<Response> | undefined {
+  if (method !== 'GET' || typeof window === 'undefined') return undefined;
+  const replies = (window as EarlyReplies).__early?.replies;
+  const early = replies?.[url];
+  if (!replies || !early) return undefined;
+  delete replies[url];
+  return early.token === header.satoken ? early.reply : undefined;
+}
+
 export async function request(opts: HttpOptions): Promise<HttpReply> {
   const method = opts.method || 'GET';
   const header = { ...(opts.header || {}) };
@@ -70,12 +87,13 @@ export async function request(opts: HttpOptions): Promise<HttpReply> {
   });
   try {
     const res = await Promise.race([
-      fetch(url, {
-        method,
-        headers: header,
-        body: method === 'GET' ? undefined : bodyOf(opts.data, header),
-        signal: controller.signal,
-      }),
+      earlyReply(method, url, header) ??
+        fetch(url, {
+          method,
+          headers: header,
+          body: method === 'GET' ? undefined : bodyOf(opts.data, header),
+          signal: controller.signal,
+        }),
       timedOut,
     ]);
     const text = await Promise.race([res.text(), timedOut]);

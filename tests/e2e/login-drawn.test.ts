@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SHIPPED_DIST } from './builds';
-import { DEMO_PASSWORD, DEMO_USERNAME, hash, usePhone } from './harness';
+import { DEMO_PASSWORD, DEMO_USERNAME, hash, pathOf, recordRequests, usePhone } from './harness';
 
 // New phones without the worker: the tests hold back the app's own files, which a worker would
 // answer from its cache.
@@ -153,6 +153,28 @@ describe('the login drawn by the page', () => {
     expect(await env.page.locator('.login').count()).toBe(0);
     expect(await env.page.locator('#splash').count()).toBe(0);
     expect(await env.page.evaluate(() => (window as unknown as { loginSeen: boolean }).loginSeen)).toBe(false);
+  });
+
+  it("sends the home tab's first requests beside the app's code with a stored login, and each once", async () => {
+    await storeLogin(env.page, JSON.stringify(await env.server.token()));
+    const sent = recordRequests(
+      env.page,
+      (r) => r.url().includes('/heyue-app/'),
+      (r) => pathOf(r),
+    );
+    const release = await holdEntry(env.page);
+    await env.page.goto(env.server.url + '/', { waitUntil: 'commit' });
+    await expect
+      .poll(() => [...sent].sort())
+      .toEqual(['appsortmanage/getInfo', 'poster/enablePoster', 'weixinnews/list']);
+    expect(await started(env.page)).toBe(false);
+
+    release();
+    await env.page.getByText('更多应用').waitFor();
+    await env.page.locator('.home__icon').first().waitFor();
+    await env.page.locator('.longswiper__img').first().waitFor({ state: 'attached' });
+    for (const path of ['appsortmanage/getInfo', 'poster/enablePoster', 'weixinnews/list'])
+      expect([path, sent.filter((p) => p === path).length]).toEqual([path, 1]);
   });
 
   it('decides before the script whether the login shows, as the app reads a stored login', async () => {

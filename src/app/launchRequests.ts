@@ -1,0 +1,10 @@
+// The home tab's first requests, as its screen sends them (path and query, in its order). A phone
+// with a stored login sends them from the page's start script, beside the app's code, rather than
+// once that code has come and opened the home tab; the shell's HTTP client hands their replies to
+// the screen's own requests (src/shell/http.ts). A request the screen no longer sends this way is
+// simply sent again by it; the end-to-end tests count that each goes once.
+export const LAUNCH_REQUESTS = [
+  'poster/enablePoster',
+  'weixinnews/list?limit=10&page=1&sidx=top_leve&order=asc&isExpairedEnd=1&typeId=57&ttid=17',
+  'appsortmanage/getInfo',
+];
