@@ -132,6 +132,19 @@ describe('orangeLongswiper', () => {
     w.unmount();
   });
 
+  it('fetches no picture while held but those shown before, and the pictures in view once let go', async () => {
+    const list = reactive(posters(10)) as PosterRecord[];
+    list[8].imgLoaded = true;
+    const w = mount(OrangeLongswiper, { props: { list, config, hold: true } });
+    const fetched = () =>
+      w.findAll('img:not(.longswiper__img--placeholder)').flatMap((img, i) => (img.attributes('src') ? [i] : []));
+    expect(fetched()).toEqual([8]);
+    expect(w.findAll('.longswiper__item')).toHaveLength(11);
+    await w.setProps({ hold: false });
+    expect(fetched()).toEqual([0, 1, 2, 3, 4, 5, 8]);
+    w.unmount();
+  });
+
   it('fetches nothing new while out of sight, and catches up once seen again', async () => {
     let sight: (entries: { isIntersecting: boolean }[]) => void = () => {};
     vi.stubGlobal(
