@@ -18,3 +18,33 @@ describe('the time-out', () => {
     });
   });
 });
+
+describe("replies the page's start script asked for", () => {
+  const reply = (body: string) =>
+    Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
+
+  it('are handed once to the same GET under the same login; any other request goes out itself', async () => {
+    const fetched = vi.fn(() => reply('{"from":"network"}'));
+    vi.stubGlobal('fetch', fetched);
+    const url = 'https://x.cn/heyue-app/appsortmanage/getInfo';
+    vi.stubGlobal('window', {
+      __early: {
+        replies: {
+          [url]: { token: 't1', reply: reply('{"from":"early"}') },
+          [url + '?other']: { token: 't1', reply: reply('{"from":"early"}') },
+        },
+      },
+    });
+    const get = (u: string, token: string, method: 'GET' | 'POST' = 'GET') =>
+      request({ url: u, method, header: { satoken: token } }).then((r) => r.data);
+
+    expect(await get(url, 't1')).toEqual({ from: 'early' });
+    expect(fetched).not.toHaveBeenCalled();
+    // Taken once: the next ask goes out.
+    expect(await get(url, 't1')).toEqual({ from: 'network' });
+    // Another login, or a post, never gets it.
+    expect(await get(url + '?other', 't2')).toEqual({ from: 'network' });
+    expect(await get('https://x.cn/heyue-app/sys/user/info', 't1', 'POST')).toEqual({ from: 'network' });
+    expect(fetched).toHaveBeenCalledTimes(3);
+  });
+});
