@@ -438,7 +438,12 @@ describe('grid editor', () => {
 
     await editor.getByText('返回').tap();
     await untilHome(env.page);
-    await env.page.waitForFunction(() => document.querySelectorAll('.home__card .van-grid-item').length === 10);
+    // The grid asks again; its places are held (placeholders) until the reply has come.
+    await env.page.waitForFunction(
+      () =>
+        document.querySelectorAll('.home__card .van-grid-item').length === 10 &&
+        !document.querySelector('.home__card .home__waiting'),
+    );
     expect(await gridNames(env.page)).toEqual([
       '保单管理',
       '寿险计划',
