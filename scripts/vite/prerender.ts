@@ -4,11 +4,12 @@
 // Once the web build is written, the app is built once more for Node from `entry` and rendered
 // there with Vue's server renderer: the markup is the app's own, in the frame it draws around the
 // login, and the phone takes it over (hydration) instead of drawing it again. The styles that
-// markup needs go inline into the page; the app's stylesheet no longer holds up the first paint
-// and is asked for by the start script, at once. That small inline script also decides, before the
+// markup needs go inline into the page; the app's code and stylesheet hold up no paint: the small
+// inline start script puts them in once the login shows. That script also decides, before the
 // first paint, whether the login shows at all: with a stored login (or inside the Android or iOS
 // app, whose launch step decides) the splash covers the page until the launch step has opened the
-// home tab. The server allows the page's inline scripts by their hashes, read from the page itself.
+// home tab, whose code and first requests it asks for at once. The server allows the page's inline
+// scripts by their hashes, read from the page itself.
 import Beasties, { type Options as BeastiesOptions } from 'beasties';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
