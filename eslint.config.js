@@ -63,6 +63,8 @@ export default tseslint.config(
       'android/**',
       'ios/**',
       'screenshots/**',
+      'reports/**',
+      '.stryker-tmp/**',
       'server/data/**',
     ],
   },
