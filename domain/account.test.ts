@@ -13,6 +13,10 @@ import {
   type AccountForm,
 } from './account';
 
+// Under the mutation tool every statement of the code under test is instrumented, so the time it
+// takes there is the tool's: its time budgets hold in ordinary runs only.
+const timed = process.env.STRYKER_MUTATOR_WORKER === undefined;
+
 describe('isEmailAddress', () => {
   it.each(['a@b.cn', 'linxiaolan@example.com', 'Lin.Xiao_Lan|2@mail.example.org', 'A1@B2.co', '9@x_y.net'])(
     'accepts %s',
@@ -61,7 +65,7 @@ describe('isEmailAddress', () => {
     const started = performance.now();
     for (const t of traps) expect(isEmailAddress(t)).toBe(false);
     expect(isEmailAddress('a@' + 'b.'.repeat(200_000) + 'cn')).toBe(true);
-    expect(performance.now() - started).toBeLessThan(500);
+    if (timed) expect(performance.now() - started).toBeLessThan(500);
   });
 });
 

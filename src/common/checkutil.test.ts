@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { isEmpty, isMobilePhone, isTelephone } from './checkutil';
 
+// Under the mutation tool every statement of the code under test is instrumented, so the time it
+// takes there is the tool's: its time budgets hold in ordinary runs only.
+const timed = process.env.STRYKER_MUTATOR_WORKER === undefined;
+
 describe('isEmpty', () => {
   it.each([
     [undefined, true],
@@ -45,7 +49,7 @@ describe('isTelephone', () => {
     const long = '2'.repeat(200_000) + 'x';
     const t0 = performance.now();
     expect(isTelephone(long)).toBe(false);
-    expect(performance.now() - t0).toBeLessThan(200);
+    if (timed) expect(performance.now() - t0).toBeLessThan(200);
   });
 });
 
@@ -67,6 +71,6 @@ describe('isMobilePhone', () => {
     const t0 = performance.now();
     expect(isMobilePhone('('.repeat(100_000))).toBe(false);
     expect(isMobilePhone('1'.repeat(1_000_000))).toBe(true);
-    expect(performance.now() - t0).toBeLessThan(200);
+    if (timed) expect(performance.now() - t0).toBeLessThan(200);
   });
 });

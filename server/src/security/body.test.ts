@@ -5,6 +5,10 @@ import { BODY_LIMIT, CONNECTION_CHECK_MS } from '../app';
 import { testApp, type TestApp } from '../testing';
 import { BODY_SHAPE, formFits, jsonFits } from './body';
 
+// Under the mutation tool every statement of the code under test is instrumented, so the time it
+// takes there is the tool's: its time budgets hold in ordinary runs only.
+const timed = process.env.STRYKER_MUTATOR_WORKER === undefined;
+
 describe('the shape of a body', () => {
   const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
   it.each([
@@ -121,10 +125,10 @@ describe('bodies at the server', { timeout: 30_000 }, () => {
     stall.disable();
     expect(reply).toEqual({ code: 500, msg });
     console.log('nested ms', path, ms.toFixed(0), 'stall', (stall.max / 1e6).toFixed(0));
-    expect(ms).toBeLessThan(300);
+    if (timed) expect(ms).toBeLessThan(300);
     expect(((await cheap.json()) as { code: number }).code).toBe(0);
     // The longest the event loop was held while the body came and went.
-    expect(stall.max / 1e6).toBeLessThan(100);
+    if (timed) expect(stall.max / 1e6).toBeLessThan(100);
     // And the server is still there.
     expect((await t.post('sys/user/info', { token })).code).toBe(0);
   });

@@ -2,6 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LIMITS } from './throttle';
 import { testApp, type TestApp } from '../testing';
 
+// Under the mutation tool every statement of the code under test is instrumented, so the time it
+// takes there is the tool's: its time budgets hold in ordinary runs only.
+const timed = process.env.STRYKER_MUTATOR_WORKER === undefined;
+
 let t: TestApp;
 let clock = Date.now();
 beforeAll(async () => {
@@ -113,10 +117,11 @@ describe('logins off the event loop', { timeout: 60_000 }, () => {
     // The machine may be busy with other work for a moment: the best of three bursts counts.
     const slowest: number[] = [];
     while (slowest.length < 3 && !slowest.some((ms) => ms < 150)) slowest.push(await burst());
-    expect(
-      Math.min(...slowest),
-      `slowest cheap request of each burst: ${slowest.map(Math.round).join(', ')} ms`,
-    ).toBeLessThan(150);
+    if (timed)
+      expect(
+        Math.min(...slowest),
+        `slowest cheap request of each burst: ${slowest.map(Math.round).join(', ')} ms`,
+      ).toBeLessThan(150);
     await app.close();
   });
 });
