@@ -4,6 +4,7 @@ import {
   decodeStoredEmail,
   hasStaffNumber,
   isEmailAddress,
+  isMobileNumber,
   listedInsurers,
   maskMobile,
   registerFailure,
@@ -88,6 +89,28 @@ describe('maskMobile and decodeStoredEmail', () => {
     expect(decodeStoredEmail('a%40b%40c')).toBe('a@b@c');
     expect(decodeStoredEmail(null)).toBe('');
     expect(decodeStoredEmail({ email: 'a%40b' })).toBe('');
+  });
+});
+
+describe('isMobileNumber', () => {
+  // The number must be the whole text: eleven digits inside a longer one are not a number.
+  it.each([
+    ['13900001111', true],
+    ['10000000000', true],
+    ['913900001111', false],
+    ['x13900001111', false],
+    ['139000011112', false],
+    ['13900001111x', false],
+    ['13900001111\n', false],
+    ['1390000111', false],
+    ['23900001111', false],
+  ])('%j → %s', (value, accepted) => {
+    expect(isMobileNumber(value)).toBe(accepted);
+  });
+
+  it('takes only text', () => {
+    expect(isMobileNumber(13900001111)).toBe(false);
+    expect(isMobileNumber(undefined)).toBe(false);
   });
 });
 
