@@ -77,6 +77,15 @@ describe('editor lists', () => {
     expect(names(lists.candidates)).toEqual(['运营资讯', '二维码增员', '增值服务', '锦泰财险']);
   });
 
+  it('removes the application tapped, wherever it stands, and keeps the others in order', () => {
+    const lists = editorLists([8, 9, 14, 18]);
+    removeChoice(lists, byName('二维码增员'));
+    expect(names(lists.chosen)).toEqual(['运营资讯', '宣传海报', '增值服务']);
+    removeChoice(lists, byName('增值服务'));
+    expect(names(lists.chosen)).toEqual(['运营资讯', '宣传海报']);
+    expect(names(lists.candidates)).toEqual(['佣金速算', '锦泰财险', '二维码增员', '增值服务']);
+  });
+
   it('refuses a fifth application and changes nothing', () => {
     const lists = editorLists([8, 9, 14, 18]);
     const before = JSON.stringify(lists);
