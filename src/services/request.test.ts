@@ -25,7 +25,16 @@ vi.mock('@/shell/navigator', () => ({
 }));
 
 import settings from '@/config/settings';
-import { config, Get, geturl, Post, showHtmlLoading, closeHtmlLoadIng } from './request';
+import {
+  anyRequestInFlight,
+  closeHtmlLoadIng,
+  config,
+  Get,
+  geturl,
+  Post,
+  requestsInFlight,
+  showHtmlLoading,
+} from './request';
 
 interface Seen {
   method: string;
@@ -49,6 +58,10 @@ const replies: Record<string, (res: import('node:http').ServerResponse) => void>
   array: (res) => json(res, 200, [{ code: 0 }]),
   notJson: (res) => send(res, 200, '<html>oops</html>', 'text/html'),
   codeObject: (res) => json(res, 200, { code: { value: 0 } }),
+  emptyCode: (res) => json(res, 200, { code: '', msg: 'success' }),
+  blankCode: (res) => json(res, 200, { code: ' ', msg: 'success' }),
+  slow: (res) => setTimeout(() => json(res, 200, { code: 0 }), 150),
+  slowRefusal: (res) => setTimeout(() => json(res, 200, { code: 500, msg: '稍后' }), 150),
   noContent: (res) => {
     res.writeHead(204, cors());
     res.end();
@@ -139,6 +152,9 @@ describe('replies', () => {
     ['array', 'pending', []],
     ['notJson', 'pending', []],
     ['codeObject', 'pending', []],
+    // Number('') is 0: an empty code must not read as success.
+    ['emptyCode', 'pending', []],
+    ['blankCode', 'pending', []],
     ['noContent', 'pending', [{ title: '访问服务器失败,请稍后重试。', icon: 'none', duration: 2000 }]],
     ['serverError', 'pending', [{ title: '访问服务器失败,请稍后重试。', icon: 'none', duration: 2000 }]],
   ])('%s', async (path, expected, toasts) => {
@@ -180,6 +196,27 @@ describe('replies', () => {
     const r = (await outcome(Get('hang'), 1000)) as { rejected: { errMsg: string } };
     expect(r.rejected.errMsg).toContain('timeout');
     expect(feedback.toasts[0].title).toBe('访问失败');
+  });
+});
+
+describe('requests in flight', () => {
+  // The test pages have no page on top: every request counts for page 0.
+  it('counts a request until its reply, whatever the reply, and forgets the page afterwards', async () => {
+    expect([requestsInFlight(0), anyRequestInFlight()]).toEqual([0, false]);
+    const a = outcome(Get('slow'));
+    const b = outcome(Get('slowRefusal'));
+    expect([requestsInFlight(0), anyRequestInFlight()]).toEqual([2, true]);
+    expect(requestsInFlight(undefined)).toBe(0);
+    expect(await a).toEqual({ resolved: { code: 0 } });
+    expect(await b).toBe('pending');
+    expect([requestsInFlight(0), anyRequestInFlight()]).toEqual([0, false]);
+  });
+
+  it('stops counting a request that fails', async () => {
+    const r = outcome(Get('x', undefined, 'http://127.0.0.1:1/'), 3000);
+    expect(requestsInFlight(0)).toBe(1);
+    expect(await r).toMatchObject({ rejected: expect.anything() });
+    expect([requestsInFlight(0), anyRequestInFlight()]).toEqual([0, false]);
   });
 });
 
