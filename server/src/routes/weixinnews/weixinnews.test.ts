@@ -151,4 +151,17 @@ describe('suggestion service stand-in', () => {
     expect((await ask('')).result).toEqual([]);
     expect((await ask('%_')).result).toEqual([]);
   });
+
+  it('takes "%" and "_" as typed: only titles that hold them are suggested', async () => {
+    const add = t.db.prepare("INSERT INTO weixin_news (title, update_time) VALUES (?, '2020-01-01 00:00:00')");
+    const ids = ['测试｜年化 3.5%起', '测试｜3 年交', '测试｜A_B 计划', '测试｜AxB 计划'].map(
+      (title) => add.run(title).lastInsertRowid,
+    );
+    try {
+      expect((await ask('3.5%')).result).toEqual([['年化 3.5%起', '1']]);
+      expect((await ask('A_B')).result).toEqual([['A_B 计划', '1']]);
+    } finally {
+      t.db.prepare(`DELETE FROM weixin_news WHERE id IN (${ids.join(',')})`).run();
+    }
+  });
 });
