@@ -15,6 +15,16 @@ describe('the shape of a body', () => {
     ['a flat record', '{"mobile":13900000000,"name":"王 二","tags":[1,2,3]}', true],
     ['nesting at the limit', deep(BODY_SHAPE.maxDepth), true],
     ['one level deeper', deep(BODY_SHAPE.maxDepth + 1), false],
+    // Depth is nesting, not a count of what was opened: closing a record gives its level back.
+    [
+      'a list of more records than the depth limit',
+      '[' +
+        Array(BODY_SHAPE.maxDepth + 1)
+          .fill('{"a":[1],"b":{}}')
+          .join(',') +
+        ']',
+      true,
+    ],
     ['brackets inside texts', `{"a":"${'['.repeat(100)}","b":"\\"[[[[["}`, true],
     ['escaped quotes that do not end a text', `["\\\\\\"${'{'.repeat(100)}"]`, true],
     ['an escaped backslash that does end it', `["\\\\",${deep(BODY_SHAPE.maxDepth + 1)}]`, false],
