@@ -68,6 +68,28 @@ describe('response headers', { timeout: 30_000 }, () => {
     }
   });
 
+  it("keeps the API's documents and refusals from being stored; its pictures keep the caching their route sets", async () => {
+    // Documents and refusals name no caching of their own: the API's rule holds for them.
+    for (const [url, type] of [
+      ['/heyue-app/docs/paybank/changqing.pdf', /^application\/pdf/],
+      ['/heyue-app/docs/occupation/index.html', /^text\/html/],
+      ['/heyue-app/docs/no/such.pdf', /^text\/plain/],
+      ['/heyue-app/poster/picture/999999', /^text\/plain/],
+    ] as const) {
+      const res = await get(url);
+      expect(res.headers['content-type'], url).toMatch(type);
+      expect(res.headers['cache-control'], url).toBe('no-store');
+    }
+    // Pictures under addresses of their own keep the time their route gives.
+    for (const [url, kept] of [
+      ['/heyue-app/poster/picture/1', 'public, max-age=86400'],
+      ['/heyue-app/user/homePage/qrcodeurl', 'public, max-age=3600'],
+      ['/heyue-app/pages/policy.html', 'no-cache'],
+    ]) {
+      expect((await get(url)).headers['cache-control'], url).toBe(kept);
+    }
+  });
+
   it('forbids scripts in the poster pictures', async () => {
     const res = await get('/heyue-app/poster/picture/1');
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
