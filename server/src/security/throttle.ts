@@ -41,10 +41,10 @@ export const LIMITS: Limits = {
 
 const HOUR = 60 * 60 * 1000;
 
-const minutesText = (ms: number) => String(Math.max(1, Math.ceil(ms / 60000)));
+export const minutesText = (ms: number) => String(Math.max(1, Math.ceil(ms / 60000)));
 
 /** Failures per key within a sliding window; bounded, so that a flood of keys cannot fill memory. */
-class FailureWindow {
+export class FailureWindow {
   private readonly seen = new Map<string, number[]>();
 
   constructor(
