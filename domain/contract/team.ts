@@ -169,7 +169,8 @@ export const ComprehensiveTarget = Success(
 );
 export type ComprehensiveTargetReply = PayloadOf<typeof ComprehensiveTarget>;
 
-const CONTRACT_PERIODS = [
+/** The periods of the contract target, each with its premium (`JB`) and head count (`RS`). */
+export const CONTRACT_PERIODS = [
   'today',
   'yesterday',
   'week',

@@ -8,7 +8,7 @@ import { ok } from '../../module';
 import type { Org, TeamCtx } from './org';
 import { periodOf, periodsAround } from './periods';
 import { baodanState } from './requests';
-import { ComprehensiveTarget, ContractTarget, type ContractTargetReply } from '#domain/contract/team';
+import { ComprehensiveTarget, CONTRACT_PERIODS, ContractTarget, type ContractTargetReply } from '#domain/contract/team';
 import { json } from '../../lib/replies';
 
 /** Life policy states: 1 in force, 2 awaiting the receipt, 3 entered, 4 normal, 5 under query. */
@@ -106,24 +106,11 @@ export function agencyTargetRoutes(app: ModuleApp, { db, org, today }: TeamCtx):
     async (req) => {
       const underwrittenOnly = req.query.baodanState === '2';
       const p = periodsAround(today());
-      const names = [
-        'today',
-        'yesterday',
-        'week',
-        'lastWeek',
-        'month',
-        'lastMonth',
-        'year',
-        'lastYear',
-        'lastYearToday',
-        'lastYearWeek',
-        'lastYearMonth',
-      ] as const;
       // Two figures a period, named after it.
       const record = {} as ContractTargetReply['data'][number];
       const states = JSON.stringify(underwrittenOnly ? UNDERWRITTEN_STATES : ALL_STATES);
       const sum = underwrittenOnly ? agencyUnderwritten : agencyAccepted;
-      for (const n of names) {
+      for (const n of CONTRACT_PERIODS) {
         const [jb, rs] = sum.get(p[n][0], p[n][1], states)!;
         record[`${n}JB`] = round2(jb);
         record[`${n}RS`] = rs;
