@@ -3,6 +3,7 @@
 // from the substitute's own route schemas): the envelope, every field of the success with its
 // type, and the page of a paged list; each call timed.
 import Schema from 'typebox/schema';
+import { encodePairs } from '#domain/form';
 import { LOGOUT, NOT_CALLED, Skip, loginCall, screenCalls, type Call, type Params, type Seen } from './calls';
 
 export interface Options {
@@ -188,16 +189,6 @@ function pagingFaults(body: Record<string, any>, pageSize: number): string[] {
   if (page.totalCount > 0 && page.list.length === 0)
     out.push(`page.list: empty on the first page while page.totalCount says ${page.totalCount}`);
   return out;
-}
-
-function encodePairs(data: Params): string {
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) continue;
-    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
-    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text));
-  }
-  return parts.join('&');
 }
 
 const withSlash = (u: string) => (u.endsWith('/') ? u : u + '/');

@@ -1,5 +1,7 @@
 // The phone's HTTP client: JSON replies, one time-out, query-string, form and JSON encodings.
 
+import { encodePairs } from '#domain/form';
+
 export const NETWORK_TIMEOUT_MS = 60000;
 
 export interface HttpOptions {
@@ -19,16 +21,6 @@ export interface HttpReply {
 
 export interface HttpError {
   errMsg: string;
-}
-
-function encodePairs(data: Record<string, unknown>): string {
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) continue;
-    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
-    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text));
-  }
-  return parts.join('&');
 }
 
 function queryString(data: unknown): string {
