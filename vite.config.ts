@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { iconFontFile } from './scripts/vite/iconFont';
 import { precompress } from './scripts/vite/precompress';
 import { preloadEntry } from './scripts/vite/preloadEntry';
 import { prerender } from './scripts/vite/prerender';
@@ -35,6 +36,7 @@ export default defineConfig({
     vue(),
     kitOnDemand(),
     inlineIconFontOnly(),
+    iconFontFile(),
     // The login is drawn into index.html, by the app itself rendered at build time.
     prerender({
       entry: 'src/app/prerender.ts',
@@ -69,7 +71,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
         globIgnores: [
           'static/img/news/**',
           'static/img/articles/**',
