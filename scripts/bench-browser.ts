@@ -278,7 +278,9 @@ function SHIFT_SUMS(): { usable: number; all: number } {
 
 async function homeUsable(page: Page, url: string): Promise<number> {
   const t0 = Date.now();
-  await page.goto(url + '/');
+  // Not up to the page's load event: that also waits for every picture asked for before it, the
+  // ones further down and the carousel's next ones included, which the agent does not wait for.
+  await page.goto(url + '/', { waitUntil: 'commit' });
   await page.waitForFunction(HOME_USABLE, undefined, { timeout: 30000, polling: 50 });
   return Date.now() - t0;
 }

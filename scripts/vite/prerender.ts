@@ -30,6 +30,12 @@ interface Options {
   plugins: () => PluginOption[];
 }
 
+/** Which of the launch requests name the first screen's first pictures (LAUNCH_PICTURES of src/app/launchRequests.ts). */
+interface LaunchPictures {
+  icons: { request: string; bySort: Record<string, string> };
+  firstArticle: { request: string };
+}
+
 /** The class the start script sets on <html> when the launch step decides what shows (LAUNCHING of src/app/takeOver.ts). */
 export const LAUNCHING = 'launching';
 
@@ -42,15 +48,44 @@ export const LAUNCHING = 'launching';
  * are on the screen. Fetched beside the login's pictures, the code would share the phone's thin line
  * with them, and run, on a slow phone, before they are painted whenever it came in time. Where the
  * launch step decides (a stored login, the Android or iOS app: the splash shows) the code is asked
- * for at once and runs as soon as the page is read. Taps on the drawn page's buttons before the app
+ * for at once and runs as soon as the page is read; the home tab's first requests leave with it, and
+ * the pictures their replies name (the grid's icons, the carousel's first) as soon as those are in,
+ * so that they are on the phone when the home tab draws. Taps on the drawn page's buttons before the app
  * has come are kept for the app to carry out (src/app/takeOver.ts).
  */
-export const startScript = (launchRequests: string[], server: string): string => `(function () {
+export const startScript = (
+  launchRequests: string[],
+  server: string,
+  pictures?: LaunchPictures,
+): string => `(function () {
   var d = document, h = d.documentElement, r = null, v, c = window.Capacitor, started = false, replies = {};
+  var pictures = ${JSON.stringify(pictures ?? null)}, asked = {};
   var code = d.getElementById('app-code').content;
   try { r = localStorage.getItem('satoken'); } catch (e) {}
   try { v = JSON.parse(r); } catch (e) { v = r; }
   var launching = (v !== '' && v !== null && v !== undefined) || !!(c && c.isNativePlatform && c.isNativePlatform());
+  // The reply is read from a copy: the app reads the reply itself once it has come.
+  function read(reply, then) {
+    reply
+      .then(function (res) {
+        return res.ok ? res.clone().json() : null;
+      })
+      .then(function (j) {
+        if (j && typeof j === 'object') then(j);
+      })
+      .catch(function () {});
+  }
+  // Asked for at the priority the screen gives them once it draws them; on the phone before then.
+  function picture(href) {
+    if (typeof href !== 'string' || !href || asked[href]) return;
+    asked[href] = true;
+    var l = d.createElement('link');
+    l.rel = 'preload';
+    l.as = 'image';
+    l.setAttribute('fetchpriority', 'high');
+    l.setAttribute('href', href);
+    d.head.appendChild(l);
+  }
   function start() {
     if (started) return;
     started = true;
@@ -67,6 +102,19 @@ export const startScript = (launchRequests: string[], server: string): string =>
         var reply = fetch(base + p, { headers: { 'Content-Type': 'application/x-www-form-urlencoded', satoken: v } });
         reply.catch(function () {});
         replies[base + p] = { token: v, reply: reply };
+        if (!pictures) return;
+        if (p === pictures.icons.request)
+          read(reply, function (j) {
+            if (Array.isArray(j.data))
+              j.data.forEach(function (n) {
+                picture(pictures.icons.bySort[String(n).trim()]);
+              });
+          });
+        if (p === pictures.firstArticle.request)
+          read(reply, function (j) {
+            var l = j.page && j.page.list;
+            if (Array.isArray(l) && l[0]) picture(l[0].titleImgPath);
+          });
       });
     }
     code.querySelectorAll('script[src], link[rel=stylesheet]').forEach(function (t) {
@@ -124,7 +172,7 @@ export function prerender(opts: Options): Plugin {
       async handler(_out, bundle) {
         const out = resolve(config.root, config.build.outDir);
         const page = join(out, 'index.html');
-        const { markup, launchRequests } = await renderInNode(config, opts);
+        const { markup, launchRequests, launchPictures } = await renderInNode(config, opts);
         let html = readFileSync(page, 'utf8');
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app');
         html = html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`);
@@ -163,7 +211,7 @@ export function prerender(opts: Options): Plugin {
           ];
           html = html.replace('</head>', `<template id="launch-code">${links.join('')}</template>\n</head>`);
         }
-        const start = startScript(launchRequests, config.env.VITE_SERVER ?? '');
+        const start = startScript(launchRequests, config.env.VITE_SERVER ?? '', launchPictures);
         html = html.replace('</head>', `<script>${start}</script>\n</head>`);
         html = html.replace('<html lang="zh-CN" data-beasties-container>', '<html lang="zh-CN">');
         writeFileSync(page, html);
@@ -198,7 +246,7 @@ function chunkFiles(bundle: OutputBundle, source: string): { js: string[]; css: 
 async function renderInNode(
   config: ResolvedConfig,
   opts: Options,
-): Promise<{ markup: string; launchRequests: string[] }> {
+): Promise<{ markup: string; launchRequests: string[]; launchPictures?: LaunchPictures }> {
   const dir = mkdtempSync(join(tmpdir(), 'wth-prerender-'));
   try {
     await build({
@@ -223,8 +271,13 @@ async function renderInNode(
     const mod = (await import(pathToFileURL(join(dir, 'prerender.mjs')).href)) as {
       renderEntryPage(): Promise<string>;
       LAUNCH_REQUESTS?: string[];
+      LAUNCH_PICTURES?: LaunchPictures;
     };
-    return { markup: await mod.renderEntryPage(), launchRequests: mod.LAUNCH_REQUESTS ?? [] };
+    return {
+      markup: await mod.renderEntryPage(),
+      launchRequests: mod.LAUNCH_REQUESTS ?? [],
+      launchPictures: mod.LAUNCH_PICTURES,
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -12,4 +12,4 @@ export async function renderEntryPage(): Promise<string> {
   return renderToString(createShellApp(createSSRApp));
 }
 
-export { LAUNCH_REQUESTS } from './launchRequests';
+export { LAUNCH_PICTURES, LAUNCH_REQUESTS } from './launchRequests';

@@ -7,6 +7,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SHIPPED_DIST } from './builds';
+import { LAUNCH_REQUESTS } from '../../src/app/launchRequests';
+import { composeGrid } from '../../src/common/grid';
 import { DEMO_PASSWORD, DEMO_USERNAME, hash, pathOf, recordRequests, usePhone } from './harness';
 
 // New phones without the worker: the tests hold back the app's own files, which a worker would
@@ -175,6 +177,41 @@ describe('the login drawn by the page', () => {
     await env.page.locator('.longswiper__img').first().waitFor({ state: 'attached' });
     for (const path of ['appsortmanage/getInfo', 'poster/enablePoster', 'weixinnews/list'])
       expect([path, sent.filter((p) => p === path).length]).toEqual([path, 1]);
+  });
+
+  it("asks for the home tab's first pictures once their replies are in, before the app's code, and each once", async () => {
+    const token = await env.server.token();
+    await storeLogin(env.page, JSON.stringify(token));
+    const reply = async (path: string) =>
+      (await (await fetch(env.server.url + '/heyue-app/' + path, { headers: { satoken: token } })).json()) as {
+        data?: unknown[];
+        page?: { list?: { titleImgPath?: string }[] };
+      };
+    // What the home tab draws first, as the back end names it: the grid's icons and the first article's picture.
+    const grid = (await reply('appsortmanage/getInfo')).data ?? [];
+    const icons = composeGrid(grid).map((e) => e.imgUrl);
+    const first = (await reply(LAUNCH_REQUESTS[1])).page?.list?.[0]?.titleImgPath;
+    expect(icons.length).toBeGreaterThan(0);
+    expect(first).toBeTruthy();
+    const wanted = [...new Set([...icons, new URL(first!, env.server.url).pathname])].sort();
+
+    const pictures = recordRequests(
+      env.page,
+      (r) => r.resourceType() === 'image' && /\/static\/img\/(main|news)\//.test(r.url()),
+      (r) => new URL(r.url()).pathname,
+    );
+    const release = await holdEntry(env.page);
+    await env.page.goto(env.server.url + '/', { waitUntil: 'commit' });
+    await expect.poll(() => [...new Set(pictures)].sort()).toEqual(wanted);
+    expect(await started(env.page)).toBe(false);
+
+    release();
+    await env.page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll<HTMLImageElement>('.home__icon, .home__swipe img[src]')];
+      return shown.length > 1 && shown.every((i) => i.complete && i.naturalWidth > 0);
+    });
+    // The screen's own pictures are those the page asked for: none of them is fetched again.
+    for (const path of wanted) expect([path, pictures.filter((p) => p === path).length]).toEqual([path, 1]);
   });
 
   it('decides before the script whether the login shows, as the app reads a stored login', async () => {
