@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { extractFonts } from './iconFont';
+import { extractFonts, iconCharacters, quotedNames, unicodeRange, withSmallFace } from './iconFont';
 
 const font = Buffer.from('wOF2 a font of the kit');
 const data = font.toString('base64');
@@ -22,5 +24,41 @@ describe('the icon font taken out of the stylesheet', () => {
       throw new Error('nothing to write');
     };
     expect(extractFonts(css, emit)).toBe(css);
+  });
+});
+
+describe('the small font of the icons the app names', () => {
+  it("reads each icon's character, written out or escaped, from the kit's own stylesheet", () => {
+    const css = '.van-icon-apps-o:before{content:"\ue6c9"}.van-icon-cross::before { content: "\\e6d0" }.x{content:"a"}';
+    expect([...iconCharacters(css)]).toEqual([
+      ['apps-o', '\ue6c9'],
+      ['cross', '\ue6d0'],
+    ]);
+    const kit = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8');
+    const icons = iconCharacters(kit);
+    expect(icons.size).toBeGreaterThan(200);
+    expect(icons.get('apps-o')).toMatch(/^[\ue000-\uf8ff]$/);
+  });
+
+  it('finds the names a script writes in quotes of any kind', () => {
+    const code = 'h(Icon,{name:"apps-o"});const a=\'arrow-left\',b=`cross`;x("Not an icon")';
+    expect([...quotedNames(code)].sort()).toEqual(['apps-o', 'arrow-left', 'cross']);
+  });
+
+  it.each([
+    [['\ue642', '\ue643', '\ue644', '\ue650'], 'U+E642-E644,U+E650'],
+    [['\ue650', '\ue642', '\ue650'], 'U+E642,U+E650'],
+    [['\ue642'], 'U+E642'],
+  ])('writes the range of %j as %s', (chars, range) => {
+    expect(unicodeRange(chars)).toBe(range);
+  });
+
+  it('adds the small face after the whole one, so that the browser looks in it first', () => {
+    const css = '.a{}@font-face{font-family:vant-icon;src:url(whole.woff2) format("woff2")}.b{}';
+    expect(withSmallFace(css, 'whole.woff2', 'small.woff2', 'U+E642')).toBe(
+      '.a{}@font-face{font-family:vant-icon;src:url(whole.woff2) format("woff2")}' +
+        '@font-face{font-family:vant-icon;src:url(small.woff2) format("woff2");unicode-range:U+E642}.b{}',
+    );
+    expect(withSmallFace(css, 'other.woff2', 'small.woff2', 'U+E642')).toBe(css);
   });
 });
