@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { anyRequestInFlight } from '@/services/request';
 import { standBackQueue } from '@/common/standBackQueue';
+import { sendFirstRequests } from './firstRequests';
 
 type PageModule = { default: Component };
 
@@ -54,6 +55,8 @@ export function pageLoader(route: string): (() => Promise<PageModule>) | undefin
   const load = loaderOf(route);
   if (!load) return undefined;
   return () => {
+    // Its first replies come in beside the code rather than a round trip after it.
+    if (!arrived.has(route)) sendFirstRequests(route);
     visitsLoading++;
     return load().finally(() => visitsLoading--);
   };

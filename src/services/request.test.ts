@@ -33,6 +33,7 @@ import {
   geturl,
   Post,
   requestsInFlight,
+  sendAhead,
   showHtmlLoading,
 } from './request';
 
@@ -278,5 +279,48 @@ describe('encodings and headers', () => {
     localStorage.setItem('satoken', 'null');
     await outcome(Get('ok'));
     expect(seen.map((s) => s.headers.satoken)).toEqual(['', '']);
+  });
+});
+
+describe('requests sent ahead of a screen', () => {
+  it("go out as the screen's own would, show nothing, and answer the screen's identical GET once", async () => {
+    localStorage.setItem('satoken', JSON.stringify('abc'));
+    localStorage.setItem('showLoadingFlag', JSON.stringify('0'));
+    sendAhead(() => {
+      void Get('ok', { year: '2027', state: '1,2' }, '', 'json');
+      // Posts may change something: they wait for the screen.
+      void Post('ok', { a: 1 });
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(feedback.loading).toBe(0);
+    expect(anyRequestInFlight()).toBe(false);
+
+    const own = Get('ok', { year: '2027', state: '1,2' }, '', 'json');
+    expect(await outcome(own)).toEqual({ resolved: { code: 0, msg: 'success', list: [1, 2] } });
+    expect(seen.map((s) => [s.method, s.url, s.headers.satoken, s.headers['content-type']])).toEqual([
+      ['GET', '/heyue-app/ok?year=2027&state=1%2C2', 'abc', 'application/json;charset=UTF-8'],
+    ]);
+    // The screen's own request showed its indicator, once.
+    expect([feedback.loading, feedback.hidden]).toEqual([1, 1]);
+    // Taken: the next one goes out.
+    await outcome(Get('ok', { year: '2027', state: '1,2' }, '', 'json'));
+    expect(seen).toHaveLength(2);
+  });
+
+  it("tell a refusal only when the screen's request takes it, as its own", async () => {
+    localStorage.setItem('satoken', JSON.stringify('abc'));
+    sendAhead(() => void Get('refused'));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(feedback.toasts).toEqual([]);
+    expect(await outcome(Get('refused'))).toBe('pending');
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['账号不存在']);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('are not sent without a login', async () => {
+    sendAhead(() => void Get('ok'));
+    await outcome(Get('ok'));
+    expect(seen.map((s) => s.headers.satoken)).toEqual(['']);
   });
 });

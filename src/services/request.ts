@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import settings from '@/config/settings';
 import { getStorageSync, hideLoading, reLaunch, topPage, setStorageSync, showLoading, showToast } from '@/shell';
-import { request as http, type HttpError } from '@/shell/http';
+import { request as http, sendEarly, type HttpError } from '@/shell/http';
 import { isEmpty } from '@/common/checkutil';
 import { endSession, sessionToken } from './session';
 import { ROUTES } from '@/pages';
@@ -51,6 +51,24 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
+// Set while a screen's first requests are sent ahead of its code (`sendAhead`).
+let ahead = false;
+
+/**
+ * Sends the GETs that `requests` makes (through the endpoint functions, as the screen itself will
+ * make them) at once, and leaves their replies waiting in the HTTP client for the screen's own
+ * identical requests. They show nothing and count for no page: what the user sees of a reply,
+ * a failure toast included, comes when the screen takes it. Posts are not sent ahead.
+ */
+export function sendAhead(requests: () => unknown): void {
+  ahead = true;
+  try {
+    requests();
+  } finally {
+    ahead = false;
+  }
+}
+
 export function request(
   method: 'GET' | 'POST',
   url: string,
@@ -59,6 +77,10 @@ export function request(
   type?: RequestType,
 ): Promise<Envelope> {
   const header: Record<string, string> = { 'Content-Type': contentType(type), satoken: sessionToken() };
+  if (ahead) {
+    if (method === 'GET' && header.satoken) sendEarly({ url, method, header, data: data ?? undefined });
+    return never<Envelope>();
+  }
   // Read once: it decides both showing and hiding for this request.
   const managed = getStorageSync('showLoadingFlag') === '0';
   if (managed) showLoading({ title: '加载中', mask: true });

@@ -47,21 +47,64 @@ function bodyOf(data: unknown, header: Record<string, string>): string | undefin
   return isJsonType(header) ? JSON.stringify(data) : queryString(data);
 }
 
+interface EarlyReply {
+  token: string;
+  reply: Promise<Response>;
+  /** Until when (by Date.now()) it may be handed over; the start script's have no end. */
+  until?: number;
+}
+
 interface EarlyReplies {
-  __early?: { replies?: Record<string, { token: string; reply: Promise<Response> } | undefined> };
+  __early?: { replies?: Record<string, EarlyReply | undefined> };
 }
 
 /**
- * A reply the page's start script asked for before the app came (the home tab's first requests on
- * a phone with a stored login), taken once by the same request with the same login.
+ * How long a reply sent ahead of a screen waits for the screen's own request. The screen's code
+ * comes within a second or two even on a slow network; a reply kept longer would only be handed
+ * to some later visit, out of date.
+ */
+export const EARLY_KEEP_MS = 5000;
+
+// Replies the app asked for ahead of a screen whose code was still on its way, by address.
+const sentAhead = new Map<string, EarlyReply>();
+
+/**
+ * Sends a GET now, exactly as `request` would send it, and keeps its reply for the same request
+ * with the same login, once and only for a few seconds. Nothing here reads or judges the reply:
+ * whoever takes it meets its failure as its own.
+ */
+export function sendEarly(opts: HttpOptions): void {
+  if ((opts.method ?? 'GET') !== 'GET') return;
+  const header = { ...(opts.header || {}) };
+  const url = withQuery(opts.url, opts.data);
+  const waiting = sentAhead.get(url);
+  if (waiting && waiting.token === header.satoken && Date.now() < waiting.until!) return;
+  const reply = fetch(url, { method: 'GET', headers: header });
+  // Nobody may take it; a failure is then nobody's business.
+  reply.catch(() => {});
+  const early = { token: header.satoken ?? '', reply, until: Date.now() + EARLY_KEEP_MS };
+  sentAhead.set(url, early);
+  setTimeout(() => {
+    if (sentAhead.get(url) === early) sentAhead.delete(url);
+  }, EARLY_KEEP_MS);
+}
+
+/**
+ * A reply asked for before its request: by the page's start script before the app came (the home
+ * tab's first requests on a phone with a stored login), or by the app as a screen's code was on
+ * its way. Taken once, by the same GET with the same login, while it is fresh.
  */
 function earlyReply(method: string, url: string, header: Record<string, string>): Promise<Response> | undefined {
-  if (method !== 'GET' || typeof window === 'undefined') return undefined;
-  const replies = (window as EarlyReplies).__early?.replies;
-  const early = replies?.[url];
-  if (!replies || !early) return undefined;
-  delete replies[url];
-  return early.token === header.satoken ? early.reply : undefined;
+  if (method !== 'GET') return undefined;
+  let early = sentAhead.get(url);
+  if (early) sentAhead.delete(url);
+  else if (typeof window !== 'undefined') {
+    const replies = (window as EarlyReplies).__early?.replies;
+    early = replies?.[url];
+    if (replies && early) delete replies[url];
+  }
+  if (!early || early.token !== header.satoken) return undefined;
+  return early.until === undefined || Date.now() < early.until ? early.reply : undefined;
 }
 
 export async function request(opts: HttpOptions): Promise<HttpReply> {
