@@ -18,10 +18,23 @@ const failed = new Set<string>();
  * The browser remembers a module that failed to come and never asks for it again under the same
  * address; a later try of a screen's own chunk therefore asks under a fresh one.
  */
-function again(err: unknown): Promise<PageModule> {
+function again<T>(err: unknown): Promise<T> {
   const url = /https?:\/\/\S+?\.js/.exec(String((err as Error)?.message ?? ''))?.[0];
   if (!url) return Promise.reject(err);
-  return import(/* @vite-ignore */ url + '?again=' + Date.now()) as Promise<PageModule>;
+  return import(/* @vite-ignore */ url + '?again=' + Date.now()) as Promise<T>;
+}
+
+/**
+ * Code a screen asks for after its first render, such as a pop-up that only a tap opens. After a
+ * failure the next try asks under a fresh address, as a screen's own chunk does.
+ */
+export function laterCode<T>(load: () => Promise<T>): () => Promise<T> {
+  let failedBefore = false;
+  return () =>
+    (failedBefore ? load().catch((e) => again<T>(e)) : load()).catch((e) => {
+      failedBefore = true;
+      throw e;
+    });
 }
 
 /** Loads a screen's code, remembering that it came. */
@@ -35,7 +48,7 @@ function loaderOf(route: string): (() => Promise<PageModule>) | undefined {
   const load = modules['..' + route + '.vue'];
   if (!load) return undefined;
   return () =>
-    (failed.has(route) ? load().catch(again) : load()).then(
+    (failed.has(route) ? load().catch((e) => again<PageModule>(e)) : load()).then(
       (m) => {
         arrived.add(route);
         return m;

@@ -78,3 +78,38 @@ describe('the team screen opened on a new phone', () => {
     expect(trees).toHaveLength(1);
   });
 });
+
+describe("the team screen's filter", () => {
+  it('comes after the first rows, and opens on a tap even after its code once failed to come', async () => {
+    const { page } = env;
+    let failing = true;
+    const asked: string[] = [];
+    await page.route(/\/assets\/FilterPopup-[^/]*\.js/, async (route) => {
+      asked.push(route.request().url());
+      if (failing) await route.abort('connectionrefused');
+      else await route.continue();
+    });
+    await openLoggedIn(page, env.server);
+    await openTeam(page);
+    // The rows do not wait on the filter's code, which is fetched once they are in.
+    await top(page).locator('.tree-table:visible tbody tr.tree-row').first().waitFor();
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    // Unasked, its failure says nothing.
+    await page.waitForTimeout(300);
+    expect(await page.locator('.van-toast:visible', { hasText: '访问失败' }).count()).toBe(0);
+
+    // A tap asks again, and says that it failed.
+    await top(page).getByText('条件筛选').click();
+    await expectToast(page, '访问失败');
+    // Under a fresh address: the browser would answer the same one with the same failure.
+    expect(asked.filter((u) => u.includes('?again=')).length).toBe(1);
+
+    failing = false;
+    await top(page).getByText('条件筛选').click();
+    const popup = page.locator('.filter-popup');
+    await popup.getByText('设置').waitFor();
+    // The month picker came with it.
+    await popup.getByText('投保年份').click();
+    await page.locator('.month-picker .van-picker').getByRole('button', { name: '确认' }).waitFor();
+  });
+});
