@@ -118,19 +118,7 @@ export function firstRecord(data: unknown): Record<string, unknown> {
   return isRecord<Record<string, unknown>>(first) ? first : {};
 }
 
-export interface TickBox {
-  checked: boolean;
-  label: string;
-  value: number | string;
-}
-
-/** The values of the ticked boxes, in list order, joined by "," ("" when none is ticked). */
-export function tickedValues(boxes: readonly TickBox[]): string {
-  return boxes
-    .filter((b) => b.checked)
-    .map((b) => String(b.value))
-    .join(',');
-}
+export { tickedValues, type TickBox } from './ticks';
 
 const SUGGESTION_GREY = '#999999';
 

@@ -13,7 +13,7 @@ import type {
   SalesTitleCheckReply,
 } from '#domain/contract/team';
 import { formatMonth } from '#domain/date';
-import { tickedValues, type TickBox } from '@/common/target';
+import { tickedValues, type TickBox } from '@/common/ticks';
 import { get, post, type Body } from './client';
 
 export const checkSalesTitle = () => get<SalesTitleCheckReply>('user/life-insurance-user/checkSalesTitle', {});
