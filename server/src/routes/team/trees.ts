@@ -235,12 +235,18 @@ function serialised(reply: FastifyReply, payload: unknown): string {
 function sendJson(req: FastifyRequest, reply: FastifyReply, entry: CachedReply) {
   reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  // Compressed once per reply kept, so a little more effort pays on every phone that asks: brotli
+  // at 5 rather than 4 takes a big team's 1.5 MB of trees to 88 KB rather than 100 in the same
+  // 8 ms, gzip at 9 (what a phone's browser accepts over plain http) to 103 KB rather than 112
+  // for 8 ms more. On a slow phone's line 10 KB are 50 ms.
   if (accepted.has('br')) {
-    entry.br ??= brotliCompressSync(entry.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } });
+    entry.br ??= brotliCompressSync(entry.json, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: entry.json.length },
+    });
     return reply.header('content-encoding', 'br').send(entry.br);
   }
   if (accepted.has('gzip')) {
-    entry.gzip ??= gzipSync(entry.json);
+    entry.gzip ??= gzipSync(entry.json, { level: 9 });
     return reply.header('content-encoding', 'gzip').send(entry.gzip);
   }
   return reply.send(entry.json);
