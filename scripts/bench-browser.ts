@@ -254,6 +254,13 @@ function HOME_USABLE(): boolean {
   return usable;
 }
 
+/** Whether a row of the team tree is on the screen. */
+function TREE_SHOWN(): boolean {
+  return Array.from(document.querySelectorAll('.tree-table tbody tr.tree-row')).some((r) =>
+    (r as HTMLElement).checkVisibility(),
+  );
+}
+
 /** Gathers the page's layout shifts from its start (those that follow a touch or a key do not count). */
 function WATCH_SHIFTS() {
   const w = window as unknown as { shifts: { at: number; value: number }[] };
@@ -445,7 +452,9 @@ export async function benchBrowser(distDir: string, parts: string[] = []): Promi
         await entry.waitFor();
         const t0 = Date.now();
         await entry.click();
-        await page.locator('.tree-table:visible tbody tr.tree-row').first().waitFor({ timeout: 60000 });
+        // Looked for every 50 ms, as the home tab's pictures are: a locator's wait looks only every
+        // half second after its first tries, which rounds the figure up to the next look.
+        await page.waitForFunction(TREE_SHOWN, undefined, { timeout: 60000, polling: 50 });
         return Date.now() - t0;
       });
       const teamOpen = median(opens);
