@@ -128,6 +128,9 @@ describe('screens whose code is slow or missing', () => {
     });
     await top(env.page).getByText('个人信息').first().tap();
     await top(env.page).getByRole('button', { name: '返回' }).waitFor();
+    // The page notes the arrow in the frame after it came; on a busy machine this step can read
+    // before that frame has run.
+    await env.page.waitForFunction(() => (window as any).__arrowAfter !== undefined, undefined, { timeout: 5000 });
     expect(await env.page.evaluate(() => (window as any).__arrowAfter)).toBeLessThan(100);
     await expect(top(env.page).locator('.shell-nav').textContent()).resolves.toContain('个人信息');
     release();
