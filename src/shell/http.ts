@@ -50,8 +50,6 @@ function bodyOf(data: unknown, header: Record<string, string>): string | undefin
 interface EarlyReply {
   token: string;
   reply: Promise<Response>;
-  /** Until when (by Date.now()) it may be handed over; the start script's have no end. */
-  until?: number;
 }
 
 interface EarlyReplies {
@@ -65,7 +63,8 @@ interface EarlyReplies {
  */
 export const EARLY_KEEP_MS = 5000;
 
-// Replies the app asked for ahead of a screen whose code was still on its way, by address.
+// Replies the app asked for ahead of a screen whose code was still on its way, by address; each
+// leaves the table once taken or once its time is up, whichever comes first.
 const sentAhead = new Map<string, EarlyReply>();
 
 /**
@@ -78,11 +77,11 @@ export function sendEarly(opts: HttpOptions): void {
   const header = { ...(opts.header || {}) };
   const url = withQuery(opts.url, opts.data);
   const waiting = sentAhead.get(url);
-  if (waiting && waiting.token === header.satoken && Date.now() < waiting.until!) return;
+  if (waiting && waiting.token === header.satoken) return;
   const reply = fetch(url, { method: 'GET', headers: header });
   // Nobody may take it; a failure is then nobody's business.
   reply.catch(() => {});
-  const early = { token: header.satoken ?? '', reply, until: Date.now() + EARLY_KEEP_MS };
+  const early = { token: header.satoken ?? '', reply };
   sentAhead.set(url, early);
   setTimeout(() => {
     if (sentAhead.get(url) === early) sentAhead.delete(url);
@@ -103,8 +102,7 @@ function earlyReply(method: string, url: string, header: Record<string, string>)
     early = replies?.[url];
     if (replies && early) delete replies[url];
   }
-  if (!early || early.token !== header.satoken) return undefined;
-  return early.until === undefined || Date.now() < early.until ? early.reply : undefined;
+  return early && early.token === header.satoken ? early.reply : undefined;
 }
 
 export async function request(opts: HttpOptions): Promise<HttpReply> {
