@@ -1,0 +1,3 @@
+import CloseMark from './CloseMark.vue';
+
+export default CloseMark;
